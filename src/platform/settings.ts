@@ -1,0 +1,53 @@
+// Build settings of the app, read from EXPO_PUBLIC_* variables (inlined by the bundler at build time; see
+// .env.example). Nothing here is secret: Firebase web keys identify a project, they do not grant access.
+import firebaseJson from '../../firebase.json';
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return value === 'true' || value === '1';
+}
+
+const env = {
+  apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+  authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+  projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+  storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+  messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+  appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+  useEmulators: process.env.EXPO_PUBLIC_USE_EMULATORS,
+  emulatorHost: process.env.EXPO_PUBLIC_EMULATOR_HOST,
+};
+
+// Under `firebase emulators:exec` (tests, scripts) the emulators announce themselves as host:port variables;
+// a bundled app has none of these and uses the ports of firebase.json.
+function portOf(hostAndPort: string | undefined, fallback: number): number {
+  const port = Number(hostAndPort?.split(':').pop());
+  return Number.isInteger(port) && port > 0 ? port : fallback;
+}
+
+function portOffset(): number {
+  const offset = Number(process.env.EMULATOR_PORT_OFFSET);
+  return Number.isInteger(offset) ? offset : 0;
+}
+
+const LOCAL_PROJECT_ID = 'demo-morvellane';
+
+export const settings = {
+  firebase: {
+    apiKey: env.apiKey || 'demo-api-key',
+    authDomain: env.authDomain || `${LOCAL_PROJECT_ID}.firebaseapp.com`,
+    projectId: env.projectId || LOCAL_PROJECT_ID,
+    storageBucket: env.storageBucket || `${LOCAL_PROJECT_ID}.appspot.com`,
+    messagingSenderId: env.messagingSenderId || '000000000000',
+    appId: env.appId || '1:000000000000:web:0000000000000000',
+  },
+  /** True for local runs and tests: Auth and Firestore go to the emulators on `emulatorHost`. */
+  useEmulators: flag(env.useEmulators, true),
+  /** Where the emulators listen; on a phone this is the development machine's address on the LAN. */
+  emulatorHost: env.emulatorHost || '127.0.0.1',
+  emulatorPorts: {
+    auth: portOf(process.env.FIREBASE_AUTH_EMULATOR_HOST, firebaseJson.emulators.auth.port),
+    firestore: portOf(process.env.FIRESTORE_EMULATOR_HOST, firebaseJson.emulators.firestore.port),
+    functions: firebaseJson.emulators.functions.port + portOffset(),
+  },
+};
