@@ -9,3 +9,34 @@ jest.mock('expo-audio', () => ({
   createAudioPlayer: () => ({ play: jest.fn(), pause: jest.fn(), remove: jest.fn(), seekTo: jest.fn() }),
   setAudioModeAsync: jest.fn(async () => undefined),
 }));
+// The native sign-in and crash-report libraries need their native halves, which jest has none of: these stand-ins
+// behave as if the person backs out of every sign-in, and tests give them other answers where they need them.
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(async () => true),
+    signIn: jest.fn(async () => ({ type: 'cancelled', data: null })),
+    getTokens: jest.fn(async () => ({ idToken: '', accessToken: '' })),
+    hasPreviousSignIn: jest.fn(() => false),
+    signOut: jest.fn(async () => null),
+  },
+  isSuccessResponse: (response: { type: string }) => response.type === 'success',
+  isErrorWithCode: (error: unknown) => typeof error === 'object' && error !== null && 'code' in error,
+  statusCodes: { SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED', IN_PROGRESS: 'IN_PROGRESS' },
+}));
+jest.mock('react-native-fbsdk-next', () => ({
+  LoginManager: { logInWithPermissions: jest.fn(async () => ({ isCancelled: true })), logOut: jest.fn() },
+  AccessToken: { getCurrentAccessToken: jest.fn(async () => null) },
+}));
+jest.mock('@react-native-firebase/crashlytics', () => {
+  const instance = { isCrashlyticsCollectionEnabled: false };
+  return {
+    getCrashlytics: () => instance,
+    setCrashlyticsCollectionEnabled: jest.fn(async (crashlytics: typeof instance, enabled: boolean) => {
+      crashlytics.isCrashlyticsCollectionEnabled = enabled;
+      return null;
+    }),
+    recordError: jest.fn(),
+    log: jest.fn(),
+  };
+});

@@ -104,7 +104,9 @@ function main() {
     process.exit(2);
   }
   const firebase = path.join(root, 'node_modules', '.bin', 'firebase');
-  const common = ['--only', emulatorsToRun(), '--project', PROJECT_ID, '--config', configFile()];
+  // Never stop to ask (for example for a Cloud Functions parameter): nobody answers a prompt in a test run, and
+  // parameters take their defaults or the values in functions/.env* files.
+  const common = ['--only', emulatorsToRun(), '--project', PROJECT_ID, '--config', configFile(), '--non-interactive'];
   const args = mode === 'start' ? ['emulators:start', ...common] : ['emulators:exec', command, ...common];
   const child = spawn(firebase, args, { cwd: root, env: prepareEnvironment(), stdio: 'inherit' });
   const stop = () => child.kill('SIGINT');

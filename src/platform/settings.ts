@@ -1,6 +1,7 @@
 // Build settings of the app, read from EXPO_PUBLIC_* variables (inlined by the bundler at build time; see
 // .env.example). Nothing here is secret: Firebase web keys identify a project, they do not grant access.
 import firebaseJson from '../../firebase.json';
+import localServices from '../../localServices.json';
 
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
@@ -16,6 +17,7 @@ const env = {
   appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
   useEmulators: process.env.EXPO_PUBLIC_USE_EMULATORS,
   emulatorHost: process.env.EXPO_PUBLIC_EMULATOR_HOST,
+  googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
 };
 
 // Under `firebase emulators:exec` (tests, scripts) the emulators announce themselves as host:port variables;
@@ -41,7 +43,7 @@ export const settings = {
     messagingSenderId: env.messagingSenderId || '000000000000',
     appId: env.appId || '1:000000000000:web:0000000000000000',
   },
-  /** True for local runs and tests: Auth and Firestore go to the emulators on `emulatorHost`. */
+  /** True for local runs and tests: Auth, Firestore and Storage go to the local servers on `emulatorHost`. */
   useEmulators: flag(env.useEmulators, true),
   /** Where the emulators listen; on a phone this is the development machine's address on the LAN. */
   emulatorHost: env.emulatorHost || '127.0.0.1',
@@ -50,4 +52,11 @@ export const settings = {
     firestore: portOf(process.env.FIRESTORE_EMULATOR_HOST, firebaseJson.emulators.firestore.port),
     functions: firebaseJson.emulators.functions.port + portOffset(),
   },
+  /** The local Cloud Storage stand-in; a phone reaches it on `emulatorHost` like the emulators. */
+  storageEmulator: {
+    host: env.emulatorHost || localServices.storage.host,
+    port: localServices.storage.port + portOffset(),
+  },
+  /** OAuth web client id of the Firebase project's Google sign-in; the native Google library asks for it. */
+  googleWebClientId: env.googleWebClientId || '',
 };

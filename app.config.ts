@@ -1,0 +1,35 @@
+// Expo app configuration. Firebase and service settings are not listed here: the app reads its EXPO_PUBLIC_*
+// variables directly (see .env.example), which Expo inlines into the bundle at build time.
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Morvellane',
+  slug: 'morvellane',
+  scheme: 'morvellane',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.morvellane.app',
+  },
+  ios: {
+    bundleIdentifier: 'com.morvellane.app',
+    supportsTablet: false,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './public/favicon.ico',
+    name: 'Morvellane',
+    shortName: 'Morvellane',
+  },
+  plugins: [
+    'expo-font',
+    'expo-asset',
+    ['expo-notifications', { sounds: [] }],
+    ['expo-camera', { cameraPermission: 'Morvellane uses the camera to scan food barcodes.' }],
+    ['expo-image-picker', { photosPermission: 'Morvellane lets you pick a profile picture from your photos.' }],
+    'expo-audio',
+  ],
+});

@@ -1,0 +1,197 @@
+// The account roads of the web app against the local emulators: first visit to the member tabs, signing out
+// and in, a reload keeping the session, the nutritionist's own tabs, and the password-reset e-mail.
+import type { Browser, Page } from 'playwright-core';
+
+import { makeNutritionist } from '../scripts/make-nutritionist.mjs';
+import {
+  adminSet,
+  createAccount,
+  documentsWhere,
+  eventually,
+  field,
+  gone,
+  isShown,
+  launchBrowser,
+  memberProfile,
+  openApp,
+  openDrawer,
+  resetEmulators,
+  sentEmails,
+  serveApp,
+  tap,
+  text,
+  type AppPage,
+} from './harness';
+
+const SLOGAN = 'Nothing will work unless you do';
+const SIGN_IN_LINE = 'Please Sign In to your account';
+const PASSWORD = 'secret123';
+
+let browser: Browser;
+let server: { url: string; close(): Promise<void> };
+let app: AppPage | null = null;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), serveApp()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(async () => {
+  await resetEmulators();
+});
+afterEach(async () => {
+  const errors = app?.errors ?? [];
+  await app?.close();
+  app = null;
+  // Every road must run without a console error.
+  expect(errors).toEqual([]);
+});
+
+async function open(): Promise<Page> {
+  app = await openApp(browser, server.url);
+  return app.page;
+}
+
+/** The splash, then the sign-in screen. */
+async function reachSignIn(page: Page): Promise<void> {
+  await text(page, SLOGAN);
+  await text(page, SIGN_IN_LINE, 20000);
+}
+
+async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
+  await (await field(page, 'Email')).fill(email);
+  await (await field(page, 'Password')).fill(password);
+  await tap(page, 'Sign In');
+}
+
+async function expectTabs(page: Page): Promise<void> {
+  for (const tab of ['Home', 'Journal', 'Programs', 'Chat', 'Me']) await text(page, tab, 20000);
+}
+
+/** The member tabs, on Home. The Chat tab tells the two trees apart: members see "Notification" there. */
+async function expectMemberHome(page: Page): Promise<void> {
+  await expectTabs(page);
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 10000 });
+}
+
+async function expectMemberChatTab(page: Page): Promise<void> {
+  await tap(page, 'Chat');
+  await text(page, 'Notification');
+}
+
+async function memberWithProfile(email: string, name: string): Promise<string> {
+  const uid = await createAccount(email, PASSWORD, name);
+  await adminSet(`UserInformation/profile-${uid}`, memberProfile(uid, email, name));
+  return uid;
+}
+
+test('a newcomer signs up, answers the questionnaire and lands on the member tabs with three timer programs', async () => {
+  const page = await open();
+  await reachSignIn(page);
+  await tap(page, 'Sign Up');
+  await text(page, 'Please fill in the form to proceed');
+  await (await field(page, 'Email')).fill('newcomer@example.com');
+  await (await field(page, 'Enter Name')).fill('Nora Newcomer');
+  await (await field(page, 'Password')).fill(PASSWORD);
+  await (await field(page, 'Confirm Password')).fill(PASSWORD);
+  await tap(page, 'Sign Up');
+
+  await text(page, 'Please answer the following questions to help us setup your profile', 20000);
+  await tap(page, 'Male');
+  await tap(page, 'FINISH');
+  await expectMemberHome(page);
+  await expectMemberChatTab(page);
+
+  const [profile, ...others] = await documentsWhere('UserInformation', 'email', 'newcomer@example.com');
+  expect(others).toEqual([]);
+  expect(profile.data).toMatchObject({
+    userName: 'Nora Newcomer',
+    nutritionists: false,
+    currentProgram: null,
+    Gender: 'Male',
+    Age: '25',
+    Weight: '80',
+    weightMeasuringUnit: 'lbs',
+    Success: true,
+  });
+  const uid = profile.data.userID as string;
+  const timers = await eventually(
+    () => documentsWhere('WorkoutTimer', 'userId', uid),
+    (found) => found.length >= 3,
+  );
+  const names = timers
+    .sort((a, b) => (a.data.createdAt as number) - (b.data.createdAt as number))
+    .map((timer) => timer.data.programName);
+  expect(names).toEqual(['A Circuit', 'Tabata', 'VO2 Max 4']);
+  // The verification e-mail went out for the new address.
+  const mails = await sentEmails();
+  expect(mails.some((m) => m.email === 'newcomer@example.com' && m.requestType === 'VERIFY_EMAIL')).toBe(true);
+});
+
+test('a member signs out to the sign-in screen without the splash and signs in again to Home', async () => {
+  await memberWithProfile('member@example.com', 'Mia Member');
+  const page = await open();
+  await reachSignIn(page);
+  await signIn(page, 'member@example.com');
+  await expectMemberHome(page);
+
+  await openDrawer(page);
+  await tap(page, 'Sign Out');
+  await text(page, SIGN_IN_LINE);
+  expect(await isShown(page, SLOGAN)).toBe(false);
+
+  await signIn(page, 'member@example.com');
+  await expectMemberHome(page);
+});
+
+test('a reload keeps the member signed in: splash, then Home', async () => {
+  await memberWithProfile('member@example.com', 'Mia Member');
+  const page = await open();
+  await reachSignIn(page);
+  await signIn(page, 'member@example.com');
+  await expectMemberHome(page);
+
+  await page.reload();
+  await text(page, SLOGAN);
+  await gone(page, SLOGAN, 20000);
+  await expectMemberHome(page);
+  expect(await isShown(page, SIGN_IN_LINE)).toBe(false);
+});
+
+test('an account given the nutritionist role lands on the nutritionist tabs', async () => {
+  await memberWithProfile('nutri@example.com', 'Nell Nutritionist');
+  await makeNutritionist('nutri@example.com');
+  const page = await open();
+  await reachSignIn(page);
+  await signIn(page, 'nutri@example.com');
+  await expectTabs(page);
+  // The nutritionist's Chat tab starts with the shared programs, not the member's notification list.
+  await tap(page, 'Chat');
+  await page.getByRole('tab', { name: 'Chat', selected: true }).waitFor({ timeout: 10000 });
+  await eventually(
+    async () => page.getByText('Programs', { exact: true }).filter({ visible: true }).count(),
+    (count) => count >= 2,
+    10000,
+  );
+  expect(await isShown(page, 'Notification')).toBe(false);
+});
+
+test('a password-reset request from the sign-in screen reaches the Auth emulator', async () => {
+  await createAccount('forgetful@example.com', PASSWORD);
+  const page = await open();
+  await reachSignIn(page);
+  await tap(page, 'Forgot Password?');
+  await text(page, 'Reset Password');
+  await (await field(page, 'Email')).fill('forgetful@example.com');
+  await tap(page, 'Reset');
+  await text(page, 'Email sent to reset password');
+  await tap(page, 'OK');
+  await gone(page, 'Reset Password');
+
+  const mails = await sentEmails();
+  expect(mails.filter((m) => m.requestType === 'PASSWORD_RESET').map((m) => m.email)).toEqual([
+    'forgetful@example.com',
+  ]);
+});

@@ -1,0 +1,44 @@
+#!/usr/bin/env node
+// `npm start`: the Firebase emulators, the stand-ins for outside services and the Expo dev server, together,
+// stopped together. Nothing is installed here (`npm run setup` does that).
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { root } from './lib/local.mjs';
+import { startStandIns } from './lib/stand-ins.mjs';
+
+const children = [];
+let stopping = false;
+let stopStandIns = async () => {};
+
+async function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) if (child.exitCode === null) child.kill('SIGINT');
+  await stopStandIns();
+  process.exit(code);
+}
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
+
+function launch(name, command, args) {
+  const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: process.env });
+  child.on('exit', (code) => {
+    if (!stopping) {
+      console.error(`${name} stopped (exit code ${code}); stopping everything.`);
+      stopAll(code ?? 1);
+    }
+  });
+  children.push(child);
+  return child;
+}
+
+if (!fs.existsSync(path.join(root, 'node_modules', '.bin', 'expo'))) {
+  console.error('Dependencies are missing: run `npm run setup` first.');
+  process.exit(1);
+}
+
+launch('emulators', process.execPath, [path.join(root, 'scripts', 'emulators.mjs'), 'start']);
+stopStandIns = await startStandIns();
+launch('expo', path.join(root, 'node_modules', '.bin', 'expo'), ['start', ...process.argv.slice(2)]);

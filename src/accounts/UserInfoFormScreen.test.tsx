@@ -1,0 +1,112 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { GET_TODAY } from '../common/AppConstants';
+import { seedDefaultTimerPrograms } from '../services/DefaultTimerPrograms';
+import { upsertUserInfo } from '../services/UserInfoService';
+import { AppStore } from '../store';
+import { ACTION_CREATORS } from '../store/userSlice';
+import { deferred, fakeAccount, renderScreen } from './testScreen';
+import UserInfoFormScreen from './UserInfoFormScreen';
+
+jest.mock('../services/UserInfoService', () => ({ upsertUserInfo: jest.fn() }));
+jest.mock('../services/DefaultTimerPrograms', () => ({ seedDefaultTimerPrograms: jest.fn(async () => undefined) }));
+
+const save = jest.mocked(upsertUserInfo);
+const seed = jest.mocked(seedDefaultTimerPrograms);
+
+function signedInStore(account = fakeAccount('uid-9', null), userInfo = {}) {
+  const store = AppStore();
+  store.dispatch(ACTION_CREATORS.saveUserAndUserInfo(account, userInfo));
+  return store;
+}
+
+const finishButton = () => screen.getByRole('button', { name: 'FINISH' });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  save.mockResolvedValue({ id: 'new-doc' } as never);
+});
+
+test('FINISH with every default adds one member profile, stores it with its id, opens the app and seeds', async () => {
+  const store = signedInStore(fakeAccount('uid-9', null), { nutritionists: true });
+  const { navigation } = renderScreen(UserInfoFormScreen, store);
+  fireEvent.press(finishButton());
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('App'));
+
+  const [payload, refID] = save.mock.calls[0];
+  expect(refID).toBe('');
+  expect(Object.entries(payload)).toEqual([
+    ['userID', 'uid-9'],
+    ['userName', ''],
+    ['email', 'ann@example.com'],
+    ['currentProgram', null],
+    ['nutritionists', false],
+    ['Age', '25'],
+    ['Gender', 'Female'],
+    ['Height', '0'],
+    ['heightMeasuringUnit', 'in'],
+    ['Weight', '80'],
+    ['weightMeasuringUnit', 'lbs'],
+    ['currentWeight', '80'],
+    ['currentWeightList', [{ weight: '80', date: GET_TODAY() }]],
+    ['GoalWeight', '80'],
+    ['Success', true],
+  ]);
+  expect(store.getState().user.userInfo).toEqual({ ...payload, refID: 'new-doc' });
+  expect(seed).toHaveBeenCalledWith('uid-9');
+  expect(finishButton()).not.toBeBusy();
+});
+
+test('a second FINISH while the save runs adds nothing more', async () => {
+  const pending = deferred<{ id: string }>();
+  save.mockReturnValue(pending.promise as never);
+  const { navigation } = renderScreen(UserInfoFormScreen, signedInStore());
+  fireEvent.press(finishButton());
+  fireEvent.press(finishButton());
+  await act(async () => pending.resolve({ id: 'new-doc' }));
+  fireEvent.press(finishButton());
+
+  expect(save).toHaveBeenCalledTimes(1);
+  expect(seed).toHaveBeenCalledTimes(1);
+  expect(navigation.navigate).toHaveBeenCalledTimes(1);
+});
+
+test('a failed save is shown, nothing is seeded, and FINISH can try again', async () => {
+  save.mockRejectedValueOnce(new Error('Missing or insufficient permissions.'));
+  const { navigation } = renderScreen(UserInfoFormScreen, signedInStore());
+  fireEvent.press(finishButton());
+  expect(await screen.findByText('Missing or insufficient permissions.')).toBeTruthy();
+  expect(navigation.navigate).not.toHaveBeenCalled();
+  expect(seed).not.toHaveBeenCalled();
+
+  fireEvent.press(finishButton());
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('App'));
+  expect(save).toHaveBeenCalledTimes(2);
+});
+
+test('answers from the pages reach the profile', async () => {
+  const { navigation } = renderScreen(UserInfoFormScreen, signedInStore(fakeAccount('uid-9', 'Ann')));
+  fireEvent.press(screen.getByRole('button', { name: 'Male' }));
+  fireEvent.changeText(screen.getByTestId('height-feet'), '5');
+  fireEvent.changeText(screen.getByTestId('height-inch'), '9');
+  fireEvent.press(finishButton());
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
+  expect(save.mock.calls[0][0]).toMatchObject({
+    userName: 'Ann',
+    Gender: 'Male',
+    Height: 176,
+    heightMeasuringUnit: 'in',
+  });
+});
+
+test.each([
+  ['180', 180],
+  ['', 0],
+])('a height typed as %j centimetres is stored as the whole number %d with unit cm', async (typed, stored) => {
+  const { navigation } = renderScreen(UserInfoFormScreen, signedInStore());
+  fireEvent.press(screen.getByRole('button', { name: 'in' }));
+  fireEvent.changeText(screen.getByTestId('height-cm'), typed);
+  fireEvent.press(finishButton());
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
+  expect(save.mock.calls[0][0]).toMatchObject({ Height: stored, heightMeasuringUnit: 'cm' });
+});

@@ -1,0 +1,113 @@
+import * as VectorIcons from '@expo/vector-icons';
+import { FontAwesome } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { APP_COLOR_CODES } from './AppConstants';
+import { Card } from './Card';
+
+export type SummaryEntry = {
+  key: string;
+  value?: React.ReactNode;
+  color?: string;
+  /**
+   * Drawn in place of the value text, given the entry's own fields. React keeps `key` for itself, so the
+   * heading arrives as `entryKey`.
+   */
+  Component?: React.ComponentType<SummaryEntryFields>;
+};
+
+export type SummaryEntryFields = Omit<SummaryEntry, 'key' | 'Component'> & { entryKey: string };
+
+export type SummaryCardData = { members?: Array<{ isShared?: boolean }>; [field: string]: unknown };
+
+export type SummaryCardProps<D extends SummaryCardData = SummaryCardData> = {
+  title: string;
+  cardStyle?: StyleProp<ViewStyle>;
+  keyValue: SummaryEntry[];
+  leftIconName?: string;
+  /** Name of an `@expo/vector-icons` set, e.g. "FontAwesome"; FontAwesome when absent or unknown. */
+  leftIconType?: string;
+  showShareScreen?: (data: D) => void;
+  onEditProgram?: (data: D) => void;
+  data?: D;
+  children?: React.ReactNode;
+};
+
+type IconSet = React.ComponentType<{ name: string; size: number; color?: string }>;
+
+function iconSet(type: string | undefined): IconSet {
+  const sets = VectorIcons as unknown as Record<string, IconSet | undefined>;
+  return (type && sets[type]) || (FontAwesome as unknown as IconSet);
+}
+
+// A deficit of 500 or more is the goal the daily view celebrates.
+const isGoodRemaining = (entry: SummaryEntry) => entry.key === 'Remaining' && Number(entry.value) <= -500;
+
+/** A titled card of key/value columns, with optional share and edit actions. */
+export function SummaryCard<D extends SummaryCardData = SummaryCardData>(props: SummaryCardProps<D>) {
+  const { title, cardStyle, keyValue, leftIconName, leftIconType, showShareScreen, onEditProgram, data, children } =
+    props;
+  const LeftIcon = iconSet(leftIconType);
+  const shared = (data?.members ?? []).some((m) => m?.isShared === true);
+  return (
+    <Card customStyle={cardStyle}>
+      <View style={styles.titleRow}>
+        {leftIconName ? <LeftIcon name={leftIconName} size={14} color={APP_COLOR_CODES.TextColor} /> : null}
+        <Text style={styles.title}>{title}</Text>
+        <View style={styles.actions}>
+          {showShareScreen ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={() => showShareScreen(data as D)}>
+              <FontAwesome
+                name="share-alt"
+                size={25}
+                color={shared ? APP_COLOR_CODES.ButtonBackground : APP_COLOR_CODES.Black}
+              />
+            </Pressable>
+          ) : null}
+          {onEditProgram ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Edit"
+              onPress={() => onEditProgram(data as D)}
+              style={styles.edit}
+            >
+              <FontAwesome name="edit" size={25} color={APP_COLOR_CODES.LightRedColor} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.columns}>
+        {keyValue.map((entry, i) => {
+          const { Component, key: entryKey, ...fields } = entry;
+          const color = entry.color ?? APP_COLOR_CODES.TextColor;
+          const valueColor = isGoodRemaining(entry) ? APP_COLOR_CODES.GreenColor : color;
+          return (
+            <View key={`${entry.key}-${i}`} style={styles.column}>
+              <Text style={[styles.key, { color }]}>{entry.key}</Text>
+              {Component ? (
+                <Component {...fields} entryKey={entryKey} />
+              ) : (
+                <Text style={[styles.value, { color: valueColor }]}>{entry.value}</Text>
+              )}
+            </View>
+          );
+        })}
+      </View>
+      {children}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 10 },
+  title: { fontSize: 22, marginLeft: 6, flex: 1, color: APP_COLOR_CODES.TextColor },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  edit: { marginLeft: 12 },
+  columns: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 10 },
+  column: { alignItems: 'center' },
+  key: { fontSize: 12 },
+  value: { fontSize: 22 },
+});
+
+export default SummaryCard;

@@ -1,0 +1,32 @@
+// Compile-time only, never imported: each platform adapter must offer what its port declares, so an adapter that
+// drifts from the port fails the type check instead of failing at run time on one platform only.
+import type * as AlertPort from './alert';
+import type * as AlertNative from './alert/index.native';
+import type * as AlertWeb from './alert/index.web';
+import type * as ProvidersPort from './auth/providers';
+import type * as ProvidersNative from './auth/providers.native';
+import type * as ProvidersWeb from './auth/providers.web';
+import type * as PersistencePort from './auth/persistence';
+import type * as PersistenceNative from './auth/persistence.native';
+import type * as PersistenceWeb from './auth/persistence.web';
+import type * as CrashPort from './crash';
+import type * as CrashNative from './crash/index.native';
+import type * as CrashWeb from './crash/index.web';
+import type * as NotificationsPort from './notifications';
+import type * as NotificationsNative from './notifications/index.native';
+import type * as NotificationsWeb from './notifications/index.web';
+
+type Conforms<Port, Adapter extends Port> = Adapter;
+
+export type AdaptersConform = [
+  Conforms<typeof AlertPort, typeof AlertNative>,
+  Conforms<typeof AlertPort, typeof AlertWeb>,
+  Conforms<typeof ProvidersPort, typeof ProvidersNative>,
+  Conforms<typeof ProvidersPort, typeof ProvidersWeb>,
+  Conforms<typeof PersistencePort, typeof PersistenceNative>,
+  Conforms<typeof PersistencePort, typeof PersistenceWeb>,
+  Conforms<typeof CrashPort, typeof CrashNative>,
+  Conforms<typeof CrashPort, typeof CrashWeb>,
+  Conforms<typeof NotificationsPort, typeof NotificationsNative>,
+  Conforms<typeof NotificationsPort, typeof NotificationsWeb>,
+];

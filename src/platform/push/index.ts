@@ -1,0 +1,38 @@
+// Push sending port: asks the push relay (a Cloud Function) to notify another user. The relay checks that the
+// caller may reach that user, looks the user's device up itself and sends through FCM; local runs talk to the
+// Functions emulator, which drops the push into the recipient device's inbox in the Firestore emulator.
+import { callFunction } from '../functions';
+
+export type PushKind = 'invitation' | 'journalShared' | 'chat';
+
+export interface PushRequest {
+  recipientUserId: string;
+  kind: PushKind;
+  title: string;
+  body: string;
+  data?: Record<string, string | number> | null;
+}
+
+export interface PushResult {
+  /** False when the recipient has no registered device. */
+  delivered: boolean;
+}
+
+export interface PushSender {
+  sendPush(request: PushRequest): Promise<PushResult>;
+}
+
+export const relayPushSender: PushSender = {
+  sendPush: (request) => callFunction<PushRequest, PushResult>('sendPush', request),
+};
+
+let sender: PushSender = relayPushSender;
+
+/** Tests replace the sender at this boundary. */
+export function setPushSender(next: PushSender): void {
+  sender = next;
+}
+
+export function sendPush(request: PushRequest): Promise<PushResult> {
+  return sender.sendPush(request);
+}

@@ -1,0 +1,390 @@
+// Access to the Notification and ScheduleNotification collections, the push sends, the local reminders and the
+// live unread-message count behind the Chat tab badge.
+import { COLLECTION_NAME, LOCAL_NOTIFICATION_TYPE, NOTIFICATION_NAME } from '../common/AppConstants';
+import { now } from '../platform/clock';
+import {
+  addDoc,
+  arrayUnion,
+  collection,
+  db,
+  doc,
+  deleteDoc,
+  getDoc,
+  getDocs,
+  limit,
+  onSnapshot,
+  query,
+  Timestamp,
+  updateDoc,
+  where,
+  writeBatch,
+  type DocumentData,
+  type DocumentSnapshot,
+  type QueryConstraint,
+  type Unsubscribe,
+} from '../platform/firestore';
+import { getItem, setItem } from '../platform/keyValue';
+import { cancelLocalNotification, scheduleLocalNotification } from '../platform/notifications';
+import { sendPush, type PushKind } from '../platform/push';
+import {
+  checkedId,
+  getChannelRef,
+  isUsableId,
+  MAX_BATCH_WRITES,
+  messageRecords,
+  type MessageRecord,
+} from './ChannelService';
+
+/** A Notification document: its fields (dates as `Date`) plus `refID`, the document id. */
+export interface NotificationRecord {
+  refID: string;
+  type?: string;
+  toUserIDs?: string[];
+  channelID?: string;
+  programID?: string;
+  notificationDate?: Date;
+  food_Owner_Id?: string;
+  food_Owner_Name?: string;
+  food_name?: string;
+  food_id?: string;
+  food_description?: string;
+  dateString?: string;
+  senderID?: string;
+  senderName?: string;
+  groupRefID?: string;
+  groupName?: string;
+  message?: string;
+  [field: string]: unknown;
+}
+
+export type NotificationFields = Omit<NotificationRecord, 'refID'>;
+
+export interface ScheduleNotificationRecord {
+  title: string;
+  message: string;
+  key: string;
+}
+
+export type NewChatCallback = (hasNewChat: boolean) => void;
+
+/** The parts of the bound action groups the unread count dispatches through. */
+export interface UnreadCountUserActions {
+  saveUnreadMsgCount(count: number): unknown;
+}
+export interface UnreadCountProgramActions {
+  saveUnreadNotificationUserid(senders: string[]): unknown;
+}
+
+export const LAST_NOTIFICATION_SYNC_DATE_KEY = 'LastNotificationSyncDate';
+export const APP_NOT_OPEN_DELAY_MS = 259_200_000;
+export const CHAT_PUSH_DATA = { id: 1, type: 'chat' } as const;
+
+function notifications() {
+  return collection(db(), COLLECTION_NAME.Notification);
+}
+
+function fromStore(value: unknown): unknown {
+  return value instanceof Timestamp ? value.toDate() : value;
+}
+
+function toRecord(snapshot: DocumentSnapshot<DocumentData>): NotificationRecord {
+  const data = snapshot.data() ?? {};
+  return { ...data, notificationDate: fromStore(data.notificationDate), refID: snapshot.id } as NotificationRecord;
+}
+
+async function readNotifications(...constraints: QueryConstraint[]): Promise<NotificationRecord[]> {
+  const snap = await getDocs(query(notifications(), ...constraints));
+  return snap.docs.map(toRecord);
+}
+
+function wholeSeconds(date: Date): number {
+  return Math.floor(date.getTime() / 1000);
+}
+
+/**
+ * Reports whether a chat moved since the last check on this device, then records this check. Never rejects:
+ * it runs beside the read that started it.
+ */
+async function checkNewChat(records: NotificationRecord[], callback: NewChatCallback | undefined): Promise<void> {
+  try {
+    const dates = records
+      .filter((r) => r.type === NOTIFICATION_NAME.ChatMessage && r.notificationDate instanceof Date)
+      .map((r) => wholeSeconds(r.notificationDate as Date));
+    const latest = dates.length > 0 ? Math.max(...dates) : null;
+    const stored = await getItem(LAST_NOTIFICATION_SYNC_DATE_KEY);
+    const hasNewChat = !stored || (latest !== null && latest > wholeSeconds(new Date(stored)));
+    callback?.(hasNewChat);
+    // The platform's long English date text: weekday, month, day, year, 24-hour time and zone.
+    void setItem(LAST_NOTIFICATION_SYNC_DATE_KEY, now().toString()).catch((error: unknown) =>
+      console.warn('Could not store the chat check date', error),
+    );
+  } catch (error) {
+    console.warn('New-chat check failed', error);
+  }
+}
+
+export async function getAllProgramNotifications(
+  userId: string,
+  type: string,
+  newChatCallback?: NewChatCallback,
+): Promise<NotificationRecord[] | null> {
+  const records = await readNotifications(where('toUserIDs', 'array-contains', userId));
+  if (records.length === 0) return null;
+  void checkNewChat(records, newChatCallback);
+  return records.filter((r) => r.type === type);
+}
+
+export async function getAllNotifications(
+  userId: string,
+  memberId: string | null | undefined,
+  programId: string | null | undefined,
+  type: string,
+  newChatCallback?: NewChatCallback,
+): Promise<NotificationRecord[] | null> {
+  if (!memberId) return getAllProgramNotifications(userId, type, newChatCallback);
+  const records = await readNotifications(
+    where('programID', '==', programId ?? ''),
+    where('food_Owner_Id', 'in', [...new Set([memberId, userId])]),
+    where('toUserIDs', 'array-contains', userId),
+  );
+  if (records.length === 0) return null;
+  void checkNewChat(records, newChatCallback);
+  return records
+    .filter((r) => r.food_Owner_Id !== userId || (r.toUserIDs ?? []).includes(memberId))
+    .filter((r) => r.type === type);
+}
+
+/**
+ * The conversation of a channel. The query names the channel's program as well, because conversation access
+ * is granted per program and Firestore only answers queries it can check against that.
+ */
+export async function getNotificationForChannelID(channelId: string): Promise<NotificationRecord | null> {
+  const channel = await getDoc(doc(db(), COLLECTION_NAME.Channel, checkedId(channelId, 'channel')));
+  const programId = channel.data()?.programID;
+  if (!channel.exists() || !isUsableId(programId)) return null;
+  const records = await readNotifications(
+    where('channelID', '==', channelId),
+    where('programID', '==', programId),
+    limit(1),
+  );
+  return records[0] ?? null;
+}
+
+function storedFields(fields: NotificationFields): DocumentData {
+  const { refID: _refID, ...rest } = fields as NotificationFields & { refID?: unknown };
+  return rest;
+}
+
+/**
+ * Updates the document `documentId` with the given fields only, or adds a new document and resolves it. On an
+ * update `toUserIDs` is merged into the stored list (array union), so two senders at once never drop each
+ * other's recipients.
+ */
+export async function sendNotification(
+  fields: NotificationFields,
+  documentId = '',
+): Promise<NotificationRecord | void> {
+  const data = storedFields(fields);
+  if (Array.isArray(data.toUserIDs)) data.toUserIDs = [...new Set(data.toUserIDs)];
+  if (documentId) {
+    const update = { ...data };
+    if (Array.isArray(update.toUserIDs)) {
+      if (update.toUserIDs.length > 0) update.toUserIDs = arrayUnion(...update.toUserIDs);
+      else delete update.toUserIDs;
+    }
+    await updateDoc(doc(notifications(), checkedId(documentId, 'notification')), update);
+    return;
+  }
+  const ref = await addDoc(notifications(), data);
+  return toRecord(await getDoc(ref));
+}
+
+export async function deleteNotification(documentId: string): Promise<void> {
+  await deleteDoc(doc(notifications(), checkedId(documentId, 'notification')));
+}
+
+export async function deleteNotificationForChannel(channelId: string): Promise<void> {
+  const found = await getNotificationForChannelID(channelId);
+  if (found) await deleteNotification(found.refID);
+}
+
+/** Deletes the program's conversations; invitations carry no `programID` and stay. */
+export async function deleteAllNotificationForProgram(programId: string): Promise<void> {
+  const snap = await getDocs(query(notifications(), where('programID', '==', checkedId(programId, 'program'))));
+  const refs = snap.docs.map((d) => d.ref);
+  for (let start = 0; start < refs.length; start += MAX_BATCH_WRITES) {
+    const batch = writeBatch(db());
+    refs.slice(start, start + MAX_BATCH_WRITES).forEach((ref) => batch.delete(ref));
+    await batch.commit();
+  }
+}
+
+/** The channel of the direct conversation with a member in a program, or nothing. */
+export async function getChannelId(
+  memberUserId: string | null | undefined,
+  programId: string,
+): Promise<string | undefined> {
+  if (!memberUserId) return undefined;
+  try {
+    const records = await readNotifications(
+      where('programID', '==', programId),
+      where('food_id', '==', 'welcome_message'),
+      where('toUserIDs', 'array-contains', memberUserId),
+    );
+    return records[0]?.channelID;
+  } catch (error) {
+    throw messageOf(error);
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export interface PushNotification {
+  recipientUserId: string;
+  kind: PushKind;
+  title: string;
+  body: string;
+  data?: Record<string, string | number> | null;
+}
+
+/**
+ * Starts a push to another user and returns at once; the relay finds the user's device, and a user without
+ * one simply gets nothing. Failures are logged and otherwise ignored.
+ */
+export function sendPushNotification(push: PushNotification): void {
+  const { recipientUserId, title, body } = push;
+  if (!recipientUserId || !title || !body) return;
+  sendPush({ ...push, data: push.data ?? null }).catch((error: unknown) =>
+    console.warn('Push not sent', (error as { code?: string }).code ?? error),
+  );
+}
+
+/** Schedules the one local notification of a kind; its identifier is its channel id. */
+export function scheduleLocalPushNotification(title: string, message: string, kind: string, date?: Date | null): void {
+  let channel: string = LOCAL_NOTIFICATION_TYPE.CHANNEL_ID_PROGRAM_JOIN;
+  let fireDate = date ?? now();
+  if (kind === LOCAL_NOTIFICATION_TYPE.APP_NOT_OPEN) {
+    channel = LOCAL_NOTIFICATION_TYPE.CHANNEL_ID_APP_NOT_OPEN;
+    fireDate = new Date(now().getTime() + APP_NOT_OPEN_DELAY_MS);
+  } else if (kind === LOCAL_NOTIFICATION_TYPE.COMPLETE_WEEKLY_JOURNAL) {
+    channel = LOCAL_NOTIFICATION_TYPE.CHANNEL_ID_COMPLETE_WEEKLY_JOURNAL;
+  }
+  scheduleLocalNotification({ identifier: channel, title, body: message, channelId: channel, date: fireDate }).catch(
+    (error: unknown) => console.warn('Could not schedule a reminder', error),
+  );
+}
+
+export function cancelScheduleLocalPushNotification(notificationId: string): void {
+  cancelLocalNotification(notificationId).catch((error: unknown) => console.warn('Could not cancel a reminder', error));
+}
+
+export async function getAllScheduleNotificationsMessage(): Promise<ScheduleNotificationRecord[]> {
+  try {
+    const snap = await getDocs(collection(db(), COLLECTION_NAME.ScheduleNotification));
+    return snap.docs.map((d) => ({ title: d.data().title, message: d.data().message, key: d.id }));
+  } catch (error) {
+    throw messageOf(error);
+  }
+}
+
+// ---- live unread count ----
+
+/** Unread for `userId`: sent by someone else and carrying a readers list without them. */
+export function isUnreadFor(message: Pick<MessageRecord, 'user' | 'msgReaders'>, userId: string): boolean {
+  return message.user?._id !== userId && Array.isArray(message.msgReaders) && !message.msgReaders.includes(userId);
+}
+
+interface CountSession {
+  userId: string;
+  stopped: boolean;
+  stopConversations: Unsubscribe;
+  channels: Map<string, { stop: Unsubscribe; messages: MessageRecord[] | null }>;
+}
+
+let session: CountSession | null = null;
+
+function recompute(
+  current: CountSession,
+  userActions: UnreadCountUserActions,
+  programActions: UnreadCountProgramActions,
+) {
+  if (current.stopped || session !== current) return;
+  const perChannel = [...current.channels.values()];
+  if (perChannel.some((c) => c.messages === null)) return;
+  const senders = perChannel.flatMap((c) =>
+    (c.messages ?? []).filter((m) => isUnreadFor(m, current.userId)).map((m) => String(m.user._id)),
+  );
+  userActions.saveUnreadMsgCount(senders.length);
+  programActions.saveUnreadNotificationUserid(senders);
+}
+
+/**
+ * Starts (or restarts) the live count of the user's unread chat messages. It keeps one listener on the user's
+ * conversations and one per listed channel; a new call or `stopNotificationsCount` ends the previous set.
+ * A listener that fails counts as delivering nothing, so the badge never waits on it.
+ */
+export function getAllNotificationsCount(
+  userId: string,
+  userActions: UnreadCountUserActions,
+  programActions: UnreadCountProgramActions,
+): void {
+  if (!userId) return;
+  stopNotificationsCount();
+  const current: CountSession = { userId, stopped: false, stopConversations: () => {}, channels: new Map() };
+  session = current;
+  const refresh = () => recompute(current, userActions, programActions);
+
+  const listChannels = (channelIds: Set<string>) => {
+    if (current.stopped) return;
+    for (const [id, entry] of current.channels) {
+      if (!channelIds.has(id)) {
+        entry.stop();
+        current.channels.delete(id);
+      }
+    }
+    for (const id of channelIds) {
+      if (current.channels.has(id)) continue;
+      const entry: { stop: Unsubscribe; messages: MessageRecord[] | null } = { stop: () => {}, messages: null };
+      current.channels.set(id, entry);
+      entry.stop = onSnapshot(
+        getChannelRef(id),
+        (snap) => {
+          entry.messages = messageRecords(snap);
+          refresh();
+        },
+        (error) => {
+          console.warn(`Unread count: messages of channel ${id} unavailable`, error.message);
+          entry.messages = [];
+          refresh();
+        },
+      );
+    }
+    refresh();
+  };
+
+  current.stopConversations = onSnapshot(
+    query(
+      notifications(),
+      where('type', '==', NOTIFICATION_NAME.ChatMessage),
+      where('toUserIDs', 'array-contains', userId),
+    ),
+    (snap) => listChannels(new Set(snap.docs.map((d) => d.data().channelID).filter(isUsableId))),
+    (error) => {
+      console.warn('Unread count: conversations unavailable', error.message);
+      listChannels(new Set());
+    },
+  );
+}
+
+/** Ends the live unread count, if one runs (Sign Out calls this). */
+export function stopNotificationsCount(): void {
+  const current = session;
+  session = null;
+  if (!current) return;
+  current.stopped = true;
+  current.stopConversations();
+  for (const entry of current.channels.values()) entry.stop();
+  current.channels.clear();
+}

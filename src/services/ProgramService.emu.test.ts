@@ -1,0 +1,513 @@
+import { type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import dayjs from 'dayjs';
+
+import { adminSet, clearAuth, clearFirestore, signedInClient, type TestClient } from '../../test/emulators';
+import { openRulesEnv, seed } from '../../test/rules/rulesTestEnv';
+import { DATE_TO_UNIX, GET_TODAY } from '../common/AppConstants';
+import { createJournalService, type JournalWrite } from './JournalService';
+import { createProgramService, programEndDate, type ProgramData } from './ProgramService';
+
+let env: RulesTestEnvironment;
+let clients: TestClient[] = [];
+
+beforeAll(async () => {
+  env = await openRulesEnv();
+});
+afterAll(async () => {
+  await env.cleanup();
+});
+beforeEach(async () => {
+  await clearFirestore();
+  await clearAuth();
+});
+afterEach(async () => {
+  await Promise.all(clients.map((c) => c.close()));
+  clients = [];
+  jest.restoreAllMocks();
+});
+
+type Person = Awaited<ReturnType<typeof person>>;
+
+/** A signed-in device of its own, with a profile. */
+async function person(name: string, profile: Record<string, unknown> = {}) {
+  const email = `${name}@example.com`;
+  const client = await signedInClient(email);
+  clients.push(client);
+  const uid = client.user.uid;
+  const refID = `${name}Doc`;
+  await adminSet(`UserInformation/${refID}`, {
+    userID: uid,
+    userName: name,
+    email,
+    currentProgram: null,
+    Weight: '80',
+    currentWeight: '80',
+    weightMeasuringUnit: 'lbs',
+    ...profile,
+  });
+  const ctx = { database: () => client.db };
+  return {
+    uid,
+    me: { userID: uid, userName: name, email, refID },
+    programs: createProgramService(ctx),
+    journals: createJournalService(ctx),
+  };
+}
+
+async function stored(path: string): Promise<Record<string, unknown> | undefined> {
+  let data: Record<string, unknown> | undefined;
+  await env.withSecurityRulesDisabled(async (context) => {
+    data = (await context.firestore().doc(path).get()).data();
+  });
+  return data;
+}
+const program = async (id: string) => (await stored(`Program/${id}`)) as ProgramData | undefined;
+const currentProgramOf = async (p: Person) => (await stored(`UserInformation/${p.me.refID}`))?.currentProgram;
+const entry = (p: Person) => ({ ...p.me });
+
+const today = () => dayjs().startOf('day');
+const startingToday = (admin: Person, name = 'Spring') =>
+  admin.programs.createProgram({ name, startDate: today().toDate(), duration: '1' }, admin.uid);
+
+function dayWith(uid: string, date: string, eaten: number, burnt: number): JournalWrite {
+  return {
+    userID: uid,
+    date,
+    sections: [
+      {
+        title: 'Breakfast',
+        data: [
+          {
+            food_name: 'Oats',
+            food_id: '1',
+            food_description: '',
+            time: 1,
+            quantity: 1,
+            serve: {
+              serving_id: '1',
+              serving_description: '1 cup',
+              fat: '',
+              carbohydrate: '',
+              protein: '',
+              calories: String(eaten),
+            },
+          },
+        ],
+      },
+      { title: 'Workout', data: [{ duration: '30', calories: burnt, exerciseName: 'Run', rpe: 5, time: 1 }] },
+    ],
+  };
+}
+
+/** An ended one-week program whose members joined while it ran (each granting the admin their journal). */
+async function endedProgram(admin: Person, members: Person[], id = 'ended') {
+  const startDate = DATE_TO_UNIX(today().subtract(14, 'day').toDate());
+  const data = {
+    name: 'Autumn',
+    type: 'Group',
+    admin: admin.uid,
+    status: 'Start',
+    startDate,
+    duration: '1',
+    endDate: programEndDate(startDate, '1'),
+    members: members.map(entry),
+    invitation: [],
+    allTimeMembers: members.map((m) => m.uid),
+    refID: id,
+  };
+  const docs: Record<string, Record<string, unknown>> = { [`Program/${id}`]: data };
+  for (const m of members.filter((m) => m.uid !== admin.uid)) {
+    docs[`JournalAccess/${m.uid}_${admin.uid}`] = { ownerID: m.uid, viewerID: admin.uid, programId: id, role: 'admin' };
+  }
+  await seed(env, docs);
+  for (const m of members)
+    await adminSet(`UserInformation/${m.me.refID}`, {
+      ...(await stored(`UserInformation/${m.me.refID}`)),
+      currentProgram: id,
+    });
+  const dayOf = (offset: number) => GET_TODAY(dayjs.unix(startDate).add(offset, 'day').toDate());
+  return { id, data: data as ProgramData, dayOf };
+}
+
+describe('reading programs', () => {
+  test('an admin who also joined gets the program once; a user with none gets an empty list', async () => {
+    const ada = await person('ada');
+    const sam = await person('sam');
+    const id = await startingToday(ada);
+    await ada.programs.joinOwnProgram(id, ada.me);
+    const listed = await ada.programs.getPrograms(ada.uid);
+    expect(listed.map((p) => p.id)).toEqual([id]);
+    expect(listed[0].data).toMatchObject({
+      refID: id,
+      admin: ada.uid,
+      members: [entry(ada)],
+      allTimeMembers: [ada.uid],
+    });
+    await expect(sam.programs.getPrograms(sam.uid)).resolves.toEqual([]);
+  });
+
+  test('a missing program reads as null', async () => {
+    const ada = await person('ada');
+    await expect(ada.programs.getProgram('nothing-here')).resolves.toBeNull();
+  });
+});
+
+describe('creating and editing', () => {
+  test('an edit writes name, type, duration and end day only, keeping a member who joined meanwhile', async () => {
+    const ada = await person('ada');
+    const mia = await person('mia');
+    const id = await startingToday(ada);
+    const created = await program(id);
+    expect(created).toMatchObject({
+      members: [],
+      invitation: [],
+      allTimeMembers: [],
+      admin: ada.uid,
+      status: 'Start',
+      type: 'Group',
+    });
+    expect(created?.endDate).toBe(programEndDate(created!.startDate, '1'));
+
+    await ada.programs.inviteToProgram(id, mia.uid);
+    await mia.programs.acceptInvitation(id, mia.me);
+    const edited = await ada.programs.editProgram(id, { name: 'Summer', duration: '4' });
+    const after = await program(id);
+    expect(after).toEqual({
+      ...created,
+      name: 'Summer',
+      duration: '4',
+      endDate: programEndDate(created!.startDate, '4'),
+      members: [entry(mia)],
+      allTimeMembers: [mia.uid],
+    });
+    expect(edited).toEqual(after);
+  });
+
+  test('only the admin edits', async () => {
+    const ada = await person('ada');
+    const mia = await person('mia');
+    const id = await startingToday(ada);
+    await ada.programs.inviteToProgram(id, mia.uid);
+    await expect(mia.programs.editProgram(id, { name: 'Mine', duration: '1' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+});
+
+describe('invitations', () => {
+  test('accepting makes the user a member once, sets the current program and grants the admin the journal', async () => {
+    const ada = await person('ada');
+    const mia = await person('mia');
+    const id = await startingToday(ada);
+    await ada.programs.inviteToProgram(id, mia.uid);
+
+    await expect(mia.programs.acceptInvitation(id, mia.me)).resolves.toBe('joined');
+    await expect(mia.programs.acceptInvitation(id, mia.me)).resolves.toBe('alreadyMember');
+    expect(await program(id)).toMatchObject({ invitation: [], members: [entry(mia)], allTimeMembers: [mia.uid] });
+    expect(await currentProgramOf(mia)).toBe(id);
+    expect(await stored(`JournalAccess/${mia.uid}_${ada.uid}`)).toEqual({
+      ownerID: mia.uid,
+      viewerID: ada.uid,
+      programId: id,
+      role: 'admin',
+    });
+
+    await mia.journals.upsertJournal(dayWith(mia.uid, GET_TODAY(), 100, 0));
+    const seen = await ada.journals.getJournalForProgramPeriod((await program(id))!, [mia.uid]);
+    expect(seen.map((r) => r.userID)).toEqual([mia.uid]);
+  });
+
+  test('two accepts issued together add the user once', async () => {
+    const ada = await person('ada');
+    const mia = await person('mia');
+    const id = await startingToday(ada);
+    await ada.programs.inviteToProgram(id, mia.uid);
+    const answers = await Promise.all([
+      mia.programs.acceptInvitation(id, mia.me),
+      mia.programs.acceptInvitation(id, mia.me),
+    ]);
+    expect(answers.sort()).toEqual(['alreadyMember', 'joined']);
+    expect(await program(id)).toMatchObject({ members: [entry(mia)], allTimeMembers: [mia.uid] });
+  });
+
+  test('an invitation to a program that ended is withdrawn and nobody joins', async () => {
+    const ada = await person('ada');
+    const mia = await person('mia');
+    const { id } = await endedProgram(ada, []);
+    await seed(env, { [`Program/${id}`]: { ...(await program(id)), invitation: [mia.uid] } });
+    await expect(mia.programs.acceptInvitation(id, mia.me)).resolves.toBe('programEnded');
+    expect(await program(id)).toMatchObject({ invitation: [], members: [], allTimeMembers: [] });
+    expect(await currentProgramOf(mia)).toBeNull();
+  });
+
+  test.each([
+    ['a deleted program', 'programMissing', async (ada: Person, id: string) => ada.programs.deleteProgram(id)],
+    ['an invitation the user no longer holds', 'notInvited', async () => undefined],
+  ])('accepting %s changes nothing and says so', async (_case, answer, prepare) => {
+    const ada = await person('ada');
+    const mia = await person('mia');
+    const id = await startingToday(ada);
+    await prepare(ada, id);
+    await expect(mia.programs.acceptInvitation(id, mia.me)).resolves.toBe(answer);
+    expect(await currentProgramOf(mia)).toBeNull();
+  });
+
+  test('declining only withdraws the invitation', async () => {
+    const ada = await person('ada');
+    const mia = await person('mia');
+    const sam = await person('sam');
+    const id = await startingToday(ada);
+    await ada.programs.inviteToProgram(id, mia.uid);
+    await ada.programs.inviteToProgram(id, sam.uid);
+    const before = await program(id);
+    await expect(mia.programs.declineInvitation(id, mia.uid)).resolves.toBe('declined');
+    expect(await program(id)).toEqual({ ...before, invitation: [sam.uid] });
+    await expect(mia.programs.declineInvitation(id, mia.uid)).resolves.toBe('notInvited');
+  });
+});
+
+describe('several users acting on one program at once', () => {
+  test('accepts, a leave and new invitations all take effect, each user listed exactly once', async () => {
+    const ada = await person('ada');
+    const [mia, max, ivy, ian, ike] = await Promise.all(['mia', 'max', 'ivy', 'ian', 'ike'].map((n) => person(n)));
+    const [sam, sue] = await Promise.all(['sam', 'sue'].map((n) => person(n)));
+    const id = await startingToday(ada);
+    for (const p of [mia, max, ivy, ian, ike]) await ada.programs.inviteToProgram(id, p.uid);
+    await mia.programs.acceptInvitation(id, mia.me);
+    await max.programs.acceptInvitation(id, max.me);
+
+    const answers = await Promise.all([
+      ivy.programs.acceptInvitation(id, ivy.me),
+      ian.programs.acceptInvitation(id, ian.me),
+      ike.programs.acceptInvitation(id, ike.me),
+      ike.programs.acceptInvitation(id, ike.me),
+      mia.programs.leaveProgram(id, mia.me),
+      ada.programs.inviteToProgram(id, sam.uid),
+      ada.programs.inviteToProgram(id, sue.uid),
+      ada.programs.joinOwnProgram(id, ada.me),
+    ]);
+    expect(answers.slice(0, 4).sort()).toEqual(['alreadyMember', 'joined', 'joined', 'joined']);
+
+    const after = (await program(id))!;
+    const joined = [max, ivy, ian, ike, ada].map((p) => p.uid).sort();
+    expect(after.members.map((m) => m.userID).sort()).toEqual(joined);
+    expect([...after.allTimeMembers].sort()).toEqual(joined);
+    expect([...after.invitation].sort()).toEqual([sam.uid, sue.uid].sort());
+    expect(after.members[0]).toEqual(entry(max));
+    for (const p of [max, ivy, ian, ike, ada]) expect(await currentProgramOf(p)).toBe(id);
+    expect(await currentProgramOf(mia)).toBeNull();
+  });
+});
+
+describe('leaving and removal', () => {
+  async function programWith(ada: Person, members: Person[]) {
+    const id = await startingToday(ada);
+    for (const m of members) {
+      if (m === ada) {
+        await ada.programs.joinOwnProgram(id, ada.me);
+      } else {
+        await ada.programs.inviteToProgram(id, m.uid);
+        await m.programs.acceptInvitation(id, m.me);
+      }
+    }
+    return id;
+  }
+
+  test('a member who leaves loses entry, id, current program and the grant to the admin', async () => {
+    const ada = await person('ada');
+    const mia = await person('mia');
+    const max = await person('max');
+    const id = await programWith(ada, [mia, max]);
+    await mia.programs.leaveProgram(id, mia.me);
+    expect(await program(id)).toMatchObject({ members: [entry(max)], allTimeMembers: [max.uid] });
+    expect(await currentProgramOf(mia)).toBeNull();
+    expect(await stored(`JournalAccess/${mia.uid}_${ada.uid}`)).toBeUndefined();
+    await expect(ada.journals.getJournalForProgramPeriod((await program(id))!, [mia.uid])).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+
+  test("the admin's removal clears the member's current program only while it still names the program", async () => {
+    const ada = await person('ada');
+    const mia = await person('mia');
+    const max = await person('max');
+    const id = await programWith(ada, [mia, max]);
+    await adminSet(`UserInformation/${max.me.refID}`, {
+      ...(await stored(`UserInformation/${max.me.refID}`)),
+      currentProgram: 'another',
+    });
+
+    await ada.programs.removeMember(id, mia.me);
+    await ada.programs.removeMember(id, max.me);
+    expect(await program(id)).toMatchObject({ members: [], allTimeMembers: [] });
+    expect(await currentProgramOf(mia)).toBeNull();
+    expect(await currentProgramOf(max)).toBe('another');
+    expect(await stored(`JournalAccess/${mia.uid}_${ada.uid}`)).toBeUndefined();
+    // A removed member finds their stale current program cleared on the next check.
+    await adminSet(`UserInformation/${mia.me.refID}`, {
+      ...(await stored(`UserInformation/${mia.me.refID}`)),
+      currentProgram: id,
+    });
+    await expect(mia.programs.getMyJoinedProgram({ ...mia.me, currentProgram: id })).resolves.toEqual({
+      status: 'none',
+    });
+    expect(await currentProgramOf(mia)).toBeNull();
+  });
+
+  test("the admin's exit keeps the admin counted last and deletes the admin's journals of the period only", async () => {
+    const ada = await person('ada');
+    const mia = await person('mia');
+    const id = await programWith(ada, [ada, mia]);
+    const days = [0, 6, 7].map((n) => GET_TODAY(today().add(n, 'day').toDate()));
+    for (const d of days) await ada.journals.upsertJournal(dayWith(ada.uid, d, 10, 0));
+    await mia.journals.upsertJournal(dayWith(mia.uid, days[0], 10, 0));
+
+    await ada.programs.exitOwnProgram(id, ada.me);
+    expect(await program(id)).toMatchObject({
+      admin: ada.uid,
+      members: [entry(mia)],
+      allTimeMembers: [mia.uid, ada.uid],
+    });
+    expect(await currentProgramOf(ada)).toBeNull();
+    expect(
+      (await ada.journals.getJournalForPeriod(today().toDate(), today().add(30, 'day').toDate(), [ada.uid])).map(
+        (r) => r.date,
+      ),
+    ).toEqual([days[2]]);
+    expect(await mia.journals.getJournal(days[0], mia.uid)).toBeDefined();
+
+    await ada.programs.joinOwnProgram(id, ada.me);
+    expect((await program(id))?.allTimeMembers).toEqual([mia.uid, ada.uid]);
+  });
+
+  test("the admin's delete releases the members and withdraws every grant the program gave", async () => {
+    const ada = await person('ada');
+    const mia = await person('mia');
+    const nora = await person('nora');
+    const id = await programWith(ada, [mia]);
+    await ada.programs.saveProgramShares(id, [mia.uid], [nora.uid]);
+    await ada.programs.deleteProgram(id);
+    expect(await program(id)).toBeUndefined();
+    expect(await currentProgramOf(mia)).toBeNull();
+    expect(await stored(`JournalAccess/${mia.uid}_${ada.uid}`)).toBeUndefined();
+    expect(await stored(`JournalAccess/${mia.uid}_${nora.uid}`)).toBeUndefined();
+  });
+});
+
+describe('sharing journals', () => {
+  test('shares follow the latest save: flags, accounts, grants and the shared-with-me list', async () => {
+    const ada = await person('ada');
+    const mia = await person('mia');
+    const max = await person('max');
+    const nora = await person('nora');
+    const id = await startingToday(ada);
+    for (const m of [mia, max]) {
+      await ada.programs.inviteToProgram(id, m.uid);
+      await m.programs.acceptInvitation(id, m.me);
+      await m.journals.upsertJournal(dayWith(m.uid, GET_TODAY(), 100, 0));
+    }
+    await expect(nora.programs.getAllProgramsSharedToUser(nora.uid)).resolves.toBeNull();
+    await ada.programs.saveProgramShares(id, [], [nora.uid]);
+    await expect(nora.programs.getAllProgramsSharedToUser(nora.uid)).resolves.toEqual([]);
+
+    await ada.programs.saveProgramShares(id, [mia.uid], [nora.uid, nora.uid]);
+    const shared = await nora.programs.getAllProgramsSharedToUser(nora.uid);
+    expect(shared).toHaveLength(1);
+    expect(shared![0]).toMatchObject({
+      refID: id,
+      sharedNutritionists: [nora.uid],
+      data: [{ ...entry(mia), isShared: true }],
+    });
+    const p = (await program(id))!;
+    expect(p.members).toEqual([
+      { ...entry(mia), isShared: true },
+      { ...entry(max), isShared: false },
+    ]);
+    await expect(nora.journals.getJournalForProgramPeriod(p, [mia.uid])).resolves.toHaveLength(1);
+    await expect(nora.journals.getJournalForProgramPeriod(p, [max.uid])).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+
+    await ada.programs.saveProgramShares(id, [max.uid], [nora.uid]);
+    await expect(nora.journals.getJournalForProgramPeriod(p, [max.uid])).resolves.toHaveLength(1);
+    await expect(nora.journals.getJournalForProgramPeriod(p, [mia.uid])).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    // The admin's own grants are untouched by sharing.
+    await expect(ada.journals.getJournalForProgramPeriod(p, [mia.uid, max.uid])).resolves.toHaveLength(2);
+  });
+});
+
+describe('end-of-program statistics', () => {
+  async function scenario() {
+    const ada = await person('ada');
+    const mia = await person('mia', { Weight: '200', currentWeight: '198.45', weightMeasuringUnit: 'lbs' });
+    const max = await person('max', { Weight: '90', currentWeight: '88.5', weightMeasuringUnit: 'kg' });
+    const ended = await endedProgram(ada, [mia, max, ada]);
+    const { dayOf } = ended;
+    // Before the first day, first day, last day, and the end day, which belongs to no program.
+    await mia.journals.upsertJournal(dayWith(mia.uid, dayOf(-1), 7000, 7000));
+    await mia.journals.upsertJournal(dayWith(mia.uid, dayOf(0), 500, 100));
+    await mia.journals.upsertJournal(dayWith(mia.uid, dayOf(6), 300, 50));
+    await mia.journals.upsertJournal(dayWith(mia.uid, dayOf(7), 1000, 1000));
+    await max.journals.upsertJournal(dayWith(max.uid, dayOf(3), 200, 20));
+    return { ada, mia, max, ...ended };
+  }
+  const expectedRows = (s: Awaited<ReturnType<typeof scenario>>) => [
+    { userID: s.mia.uid, totalBurn: 150, totalCal: 800, weightLossGain: 1.6 },
+    { userID: s.max.uid, totalBurn: 20, totalCal: 200, weightLossGain: 3.3 },
+    { userID: s.ada.uid, totalBurn: 0, totalCal: 0, weightLossGain: 0 },
+  ];
+
+  test("a member's device may not read the others' journals: it logs, leaves the program as it was, and the admin's run freezes it", async () => {
+    const s = await scenario();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await s.mia.programs.collectAllMemebersDataAndClear(s.data, s.id);
+    expect(log).toHaveBeenCalledWith('Error in collectAllMemebersDataAndClear', expect.anything());
+    expect(await program(s.id)).toEqual(s.data);
+
+    await s.ada.programs.collectAllMemebersDataAndClear(s.data, s.id);
+    expect(await program(s.id)).toEqual({ ...s.data, members: [], allTimeMembersData: expectedRows(s) });
+  });
+
+  test('statistics are frozen once: runs together, and later runs from a stale record, change nothing', async () => {
+    const s = await scenario();
+    await Promise.all([
+      s.ada.programs.collectAllMemebersDataAndClear(s.data, s.id),
+      s.ada.programs.collectAllMemebersDataAndClear(s.data, s.id),
+    ]);
+    const frozen = await program(s.id);
+    expect(frozen?.allTimeMembersData).toEqual(expectedRows(s));
+
+    await s.max.journals.upsertJournal(dayWith(s.max.uid, s.dayOf(4), 5000, 5000));
+    await s.ada.programs.collectAllMemebersDataAndClear(s.data, s.id);
+    await s.mia.programs.collectAllMemebersDataAndClear(s.data, s.id);
+    expect(await program(s.id)).toEqual(frozen);
+  });
+
+  test('a running program is left alone', async () => {
+    const ada = await person('ada');
+    const id = await startingToday(ada);
+    await ada.programs.joinOwnProgram(id, ada.me);
+    const before = await program(id);
+    await ada.programs.collectAllMemebersDataAndClear(before!, id);
+    expect(await program(id)).toEqual(before);
+  });
+
+  test('after the end the joined-program check reports it ended, and releasing clears only whom the caller may', async () => {
+    const s = await scenario();
+    await expect(s.mia.programs.getMyJoinedProgram({ ...s.mia.me, currentProgram: s.id })).resolves.toMatchObject({
+      status: 'ended',
+      id: s.id,
+    });
+    await s.mia.programs.releaseProgramMembers(s.data, s.id, s.mia.me);
+    expect([await currentProgramOf(s.mia), await currentProgramOf(s.max)]).toEqual([null, s.id]);
+
+    await adminSet(`UserInformation/${s.ada.me.refID}`, {
+      ...(await stored(`UserInformation/${s.ada.me.refID}`)),
+      currentProgram: 'newer',
+    });
+    await s.ada.programs.releaseProgramMembers(s.data, s.id, s.ada.me);
+    expect([await currentProgramOf(s.max), await currentProgramOf(s.ada)]).toEqual([null, 'newer']);
+  });
+});

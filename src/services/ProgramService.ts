@@ -1,0 +1,683 @@
+// Access to `Program`: the group programs, their membership, sharing and end-of-program statistics.
+//
+// Membership and sharing never write a whole program record: each operation changes only its own fields in
+// a transaction, so two users acting at once (an accept while the admin invites, two accepts) keep both
+// changes. Only `collectAllMemebersDataAndClear` catches errors (it logs and gives up; the next load runs it
+// again); every other failure reaches the caller.
+import dayjs from 'dayjs';
+
+import { COLLECTION_NAME, DAY_DIFFERENCE, PROGRAM_STATUS, UNIX_TO_DATE } from '../common/AppConstants';
+import {
+  arrayUnion,
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  runTransaction,
+  setDoc,
+  updateDoc,
+  where,
+  type DocumentData,
+  type DocumentReference,
+  type Transaction,
+} from '../platform/firestore';
+import { createJournalAccessService, type JournalAccessRecord } from './JournalAccessService';
+import { createJournalService, type JournalRecord } from './JournalService';
+import {
+  appContext,
+  checkedId,
+  chunks,
+  IN_QUERY_LIMIT,
+  isPermissionDenied,
+  type ServiceContext,
+} from './serviceContext';
+
+export type ProgramMember = {
+  userID: string;
+  userName: string;
+  email: string;
+  /** The member's `UserInformation` document id. */
+  refID: string;
+  isShared?: boolean;
+};
+
+export type ProgramStatisticsRow = {
+  userID: string;
+  totalBurn: number;
+  totalCal: number;
+  /** Start weight minus current weight, in `STATISTICS_WEIGHT_UNIT`, one decimal; negative for a gain. */
+  weightLossGain: number;
+};
+
+/** A `Program` document's data. */
+export type ProgramData = {
+  name: string;
+  type: string;
+  admin: string;
+  status: string;
+  startDate: number;
+  duration: string;
+  endDate: number;
+  members: ProgramMember[];
+  invitation: string[];
+  allTimeMembers: string[];
+  allTimeMembersData?: ProgramStatisticsRow[];
+  sharedNutritionists?: string[];
+  refID?: string;
+  [field: string]: unknown;
+};
+
+export type ProgramDocument = { data: ProgramData; id: string };
+
+/** List and route form: the data plus its id and whether it has ended. */
+export type ProgramListRecord = ProgramData & { refID: string; completed: boolean; isMyJoinedProgram?: boolean };
+
+/** Shared form: the data plus the members whose journal is shared. */
+export type SharedProgramRecord = ProgramData & { data: ProgramMember[] };
+
+/** The signed-in user as a program sees them (`refID` is the `UserInformation` document id). */
+export type MemberIdentity = { userID: string; userName: string; email: string; refID: string };
+
+export type NewProgram = { name: string; type?: string; startDate: number | Date; duration: string };
+export type ProgramEdit = { name: string; type?: string; duration: string };
+
+/**
+ * How an invitation answer ended. "joined" and "alreadyMember" both leave the user a member with the program
+ * as current program; the others changed no membership. The screen deletes the invitation in every case.
+ */
+export type InvitationAnswer =
+  'joined' | 'alreadyMember' | 'declined' | 'programEnded' | 'programMissing' | 'notInvited';
+
+/** Messages a screen can show for the answers that did not make the user a member. */
+export const INVITATION_ANSWER_MESSAGES: Partial<Record<InvitationAnswer, string>> = {
+  programEnded: 'This program has already ended. The invitation has been removed.',
+  programMissing: 'This program no longer exists. The invitation has been removed.',
+  notInvited: 'This invitation is no longer valid. It has been removed.',
+};
+
+export type JoinedProgram =
+  | { status: 'none' }
+  | { status: 'running'; id: string; program: ProgramData }
+  | { status: 'ended'; id: string; program: ProgramData };
+
+/** The weight unit of `weightLossGain`: rows of members in kg and in lbs are added on the admin's card. */
+export const STATISTICS_WEIGHT_UNIT = 'lbs';
+const LBS_PER_KG = 2.205;
+
+// Contended membership changes retry instead of failing after the SDK's default five attempts.
+const TRANSACTION_OPTIONS = { maxAttempts: 20 };
+const DENIED_TRANSACTION_ATTEMPTS = 6;
+
+type Today = Date | number;
+
+/** Local midnight of the day 7 × duration days after the start day, in Unix seconds. */
+export function programEndDate(startDate: number, duration: string | number): number {
+  const weeks = parseInt(String(duration), 10);
+  if (!Number.isInteger(weeks) || weeks < 1) throw new Error(`Invalid program duration: ${JSON.stringify(duration)}`);
+  return UNIX_TO_DATE(startDate)
+    .add(7 * weeks, 'day')
+    .startOf('day')
+    .unix();
+}
+
+/** Ended: the local start of today is the end day's local midnight or later. */
+export function isProgramCompleted(program: { endDate: number }, today: Today = Date.now()): boolean {
+  return !dayjs(today).startOf('day').isBefore(UNIX_TO_DATE(program.endDate));
+}
+
+/** Running until the end day; a program that has not started yet counts as running. */
+export function isProgramRunning(program: { endDate: number }, today: Today = Date.now()): boolean {
+  return !isProgramCompleted(program, today);
+}
+
+/** Day number of today in the program: 1 on the start day, 0 or less before it. */
+export function programDayNumber(program: { startDate: number }): number {
+  return DAY_DIFFERENCE(program.startDate);
+}
+
+export function toProgramListRecord(
+  { data, id }: ProgramDocument,
+  currentProgram?: string | null,
+  today: Today = Date.now(),
+): ProgramListRecord {
+  const {
+    isMyJoinedProgram: _stored,
+    completed: _storedCompleted,
+    ...fields
+  } = data as ProgramData & {
+    isMyJoinedProgram?: unknown;
+    completed?: unknown;
+  };
+  const completed = isProgramCompleted(data, today);
+  const record: ProgramListRecord = { ...(fields as ProgramData), refID: id, completed };
+  if (!completed && currentProgram === id) record.isMyJoinedProgram = true;
+  return record;
+}
+
+function parseWeight(value: unknown): number {
+  const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''));
+  return Number.isFinite(n) ? n : NaN;
+}
+
+/**
+ * Weight lost since the start, from a profile's `Weight` and `currentWeight` in its `weightMeasuringUnit`,
+ * converted to `STATISTICS_WEIGHT_UNIT` and rounded to one decimal. 0 without a profile or a readable weight.
+ */
+export function weightLossGain(profile: Record<string, unknown> | null | undefined): number {
+  if (!profile) return 0;
+  const start = parseWeight(profile.Weight);
+  const current = parseWeight(profile.currentWeight);
+  if (Number.isNaN(start) || Number.isNaN(current)) return 0;
+  const factor = profile.weightMeasuringUnit === 'kg' ? LBS_PER_KG : 1;
+  return roundToTenth((start - current) * factor);
+}
+
+// Half away from zero, after dropping the binary noise of decimal weights (100 - 99.95 is 0.04999...).
+function roundToTenth(value: number): number {
+  const tenths = Number((Math.abs(value) * 10).toPrecision(12));
+  const rounded = (Math.sign(value) * Math.round(tenths)) / 10;
+  return rounded === 0 ? 0 : rounded;
+}
+
+function finiteSum(values: unknown[]): number {
+  return values.reduce<number>((sum, v) => (typeof v === 'number' && Number.isFinite(v) ? sum + v : sum), 0);
+}
+
+/** One statistics row per `allTimeMembers` entry, in that order. */
+export function statisticsRows(
+  allTimeMembers: readonly string[],
+  journals: readonly Pick<JournalRecord, 'userID' | 'burnCalories' | 'totalCalories'>[],
+  profiles: ReadonlyMap<string, Record<string, unknown>>,
+): ProgramStatisticsRow[] {
+  return allTimeMembers.map((userID) => {
+    const own = journals.filter((j) => j.userID === userID);
+    return {
+      userID,
+      totalBurn: finiteSum(own.map((j) => j.burnCalories)),
+      totalCal: finiteSum(own.map((j) => j.totalCalories)),
+      weightLossGain: weightLossGain(profiles.get(userID)),
+    };
+  });
+}
+
+function hasMember(program: ProgramData, userID: string): boolean {
+  return (program.members ?? []).some((m) => m.userID === userID);
+}
+
+function withoutMember(program: ProgramData, userID: string) {
+  return {
+    members: (program.members ?? []).filter((m) => m.userID !== userID),
+    allTimeMembers: (program.allTimeMembers ?? []).filter((id) => id !== userID),
+  };
+}
+
+function memberEntry(user: MemberIdentity): ProgramMember {
+  return { userID: user.userID, userName: user.userName, email: user.email, refID: user.refID };
+}
+
+export function createProgramService(ctx: ServiceContext) {
+  const journal = createJournalService(ctx);
+  const access = createJournalAccessService(ctx);
+  const programs = () => collection(ctx.database(), COLLECTION_NAME.Program);
+  const programRef = (id: string) => doc(programs(), checkedId(id, 'program id'));
+  const userInfoRef = (refID: string) =>
+    doc(collection(ctx.database(), COLLECTION_NAME.UserInfo), checkedId(refID, 'profile id'));
+  async function transact<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await runTransaction(ctx.database(), work, TRANSACTION_OPTIONS);
+      } catch (error) {
+        // When another user's change lands between this transaction's reads and its commit, the rules judge
+        // the commit against the newer document and refuse it before the store reports the conflict. Read
+        // again and redo the work; a refusal that stands on fresh data is passed on.
+        if (!isPermissionDenied(error) || attempt >= DENIED_TRANSACTION_ATTEMPTS) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 30 * attempt + Math.random() * 70));
+      }
+    }
+  }
+
+  async function readInTransaction(tx: Transaction, ref: DocumentReference<DocumentData>) {
+    const snapshot = await tx.get(ref);
+    ctx.onRead?.(snapshot.exists() ? 1 : 0);
+    return snapshot;
+  }
+
+  async function readProgram(tx: Transaction, id: string): Promise<ProgramData | null> {
+    const snapshot = await readInTransaction(tx, programRef(id));
+    return snapshot.exists() ? (snapshot.data() as ProgramData) : null;
+  }
+
+  /** Sets `currentProgram` to null on each listed profile that still names the program. */
+  async function releaseInTransaction(tx: Transaction, refIDs: readonly string[], programId: string) {
+    const unique = [...new Set(refIDs.filter((r) => typeof r === 'string' && r !== ''))];
+    const snapshots = await Promise.all(unique.map((r) => readInTransaction(tx, userInfoRef(r))));
+    return () =>
+      snapshots.forEach((s) => {
+        if (s.exists() && s.data().currentProgram === programId) tx.update(s.ref, { currentProgram: null });
+      });
+  }
+
+  // ---- reads ----
+
+  /** The programs the user administers, then those the user joined, each once, admin part first. */
+  async function getPrograms(userID: string): Promise<ProgramDocument[]> {
+    const own = await getDocs(query(programs(), where('admin', '==', userID)));
+    const joined = await getDocs(query(programs(), where('allTimeMembers', 'array-contains', userID)));
+    ctx.onRead?.(own.size + joined.size);
+    const seen = new Set<string>();
+    const result: ProgramDocument[] = [];
+    for (const d of [...own.docs, ...joined.docs]) {
+      if (seen.has(d.id)) continue;
+      seen.add(d.id);
+      result.push({ data: d.data() as ProgramData, id: d.id });
+    }
+    return result;
+  }
+
+  /** The program's data, or null when no program has that id. */
+  async function getProgram(id: string): Promise<ProgramData | null> {
+    const snapshot = await getDoc(programRef(id));
+    ctx.onRead?.(snapshot.exists() ? 1 : 0);
+    return snapshot.exists() ? (snapshot.data() as ProgramData) : null;
+  }
+
+  /**
+   * Programs shared with the user that have at least one shared member, each with `data` = those members.
+   * Null when nothing is shared with the user at all.
+   */
+  async function getAllProgramsSharedToUser(userID: string): Promise<SharedProgramRecord[] | null> {
+    const snapshot = await getDocs(query(programs(), where('sharedNutritionists', 'array-contains', userID)));
+    ctx.onRead?.(snapshot.size);
+    if (snapshot.empty) return null;
+    return snapshot.docs.flatMap((d) => {
+      const data = d.data() as ProgramData;
+      const shared = (data.members ?? []).filter((m) => m.isShared === true);
+      return shared.length > 0 ? [{ ...data, data: shared }] : [];
+    });
+  }
+
+  /**
+   * The user's current program as it stands now. A `currentProgram` that names a program that is gone or no
+   * longer lists the user is cleared in the user's profile ("none"). An ended program is reported as such:
+   * the caller starts the end clean-up.
+   */
+  async function getMyJoinedProgram(user: {
+    userID: string;
+    refID: string;
+    currentProgram?: string | null;
+  }): Promise<JoinedProgram> {
+    const id = user.currentProgram;
+    if (typeof id !== 'string' || id === '') return { status: 'none' };
+    let program: ProgramData | null;
+    try {
+      program = await getProgram(id);
+    } catch (error) {
+      // A program that dropped the user (removal) is no longer readable by them.
+      if (!isPermissionDenied(error)) throw error;
+      program = null;
+    }
+    if (program && isProgramCompleted(program)) return { status: 'ended', id, program };
+    if (program && hasMember(program, user.userID)) return { status: 'running', id, program };
+    await transact(async (tx) => {
+      const release = await releaseInTransaction(tx, [user.refID], id);
+      release();
+    });
+    return { status: 'none' };
+  }
+
+  // ---- creation and edit (admin) ----
+
+  /** Adds a program with the user as admin and no members; resolves its id (also stored as `refID`). */
+  async function createProgram(fields: NewProgram, adminUserID: string): Promise<string> {
+    if (fields.name === '') throw new Error('A program needs a name');
+    const startDate = dayjs(fields.startDate instanceof Date ? fields.startDate : fields.startDate * 1000)
+      .startOf('day')
+      .unix();
+    const ref = doc(programs());
+    const data: ProgramData = {
+      members: [],
+      invitation: [],
+      allTimeMembers: [],
+      admin: checkedId(adminUserID, 'admin'),
+      status: PROGRAM_STATUS.START,
+      name: fields.name,
+      type: fields.type ?? 'Group',
+      startDate,
+      duration: fields.duration,
+      endDate: programEndDate(startDate, fields.duration),
+      refID: ref.id,
+    };
+    await setDoc(ref, data);
+    return ref.id;
+  }
+
+  /** Rewrites name, type, duration and the end day that follows from the stored start day; resolves the result. */
+  async function editProgram(id: string, edit: ProgramEdit): Promise<ProgramData> {
+    if (edit.name === '') throw new Error('A program needs a name');
+    return transact(async (tx) => {
+      const program = await readProgram(tx, id);
+      if (!program) throw new Error('This program no longer exists');
+      const changes = {
+        name: edit.name,
+        type: edit.type ?? program.type,
+        duration: edit.duration,
+        endDate: programEndDate(program.startDate, edit.duration),
+      };
+      tx.update(programRef(id), changes);
+      return { ...program, ...changes };
+    });
+  }
+
+  /**
+   * The admin's delete: releases the members whose current program it still is, withdraws the journal
+   * grants it gave, and deletes the document. Invitations, chats and journals stay.
+   */
+  async function deleteProgram(id: string): Promise<void> {
+    const grants = await access.getAccessOfProgram(id);
+    await transact(async (tx) => {
+      const program = await readProgram(tx, id);
+      if (!program) return;
+      const release = await releaseInTransaction(
+        tx,
+        (program.members ?? []).map((m) => m.refID),
+        id,
+      );
+      release();
+      grants.forEach((g) => tx.delete(access.accessRef(g.ownerID, g.viewerID)));
+      tx.delete(programRef(id));
+    });
+  }
+
+  // ---- invitations ----
+
+  /** The admin invites a user: only `invitation` changes. */
+  async function inviteToProgram(id: string, inviteeUserID: string): Promise<void> {
+    await updateDoc(programRef(id), { invitation: arrayUnion(checkedId(inviteeUserID, 'invitee')) });
+  }
+
+  /**
+   * Accepts an invitation: the user leaves `invitation`, joins `members` and `allTimeMembers` once, gets the
+   * program as current program, and grants the admin read access to their journal (statistics), all at once.
+   * An invitation to a program that has ended is withdrawn instead.
+   */
+  async function acceptInvitation(id: string, user: MemberIdentity): Promise<InvitationAnswer> {
+    try {
+      return await transact(async (tx) => {
+        const program = await readProgram(tx, id);
+        if (!program) return 'programMissing';
+        const invited = (program.invitation ?? []).includes(user.userID);
+        if (isProgramCompleted(program)) {
+          if (invited) tx.update(programRef(id), { invitation: program.invitation.filter((u) => u !== user.userID) });
+          return 'programEnded';
+        }
+        const already = hasMember(program, user.userID);
+        if (!already && !invited) return 'notInvited';
+        const changes: Partial<ProgramData> = {};
+        if (invited) changes.invitation = program.invitation.filter((u) => u !== user.userID);
+        if (!already) {
+          changes.members = [...(program.members ?? []), memberEntry(user)];
+          const allTime = program.allTimeMembers ?? [];
+          if (!allTime.includes(user.userID)) changes.allTimeMembers = [...allTime, user.userID];
+        }
+        if (Object.keys(changes).length > 0) tx.update(programRef(id), changes);
+        tx.update(userInfoRef(user.refID), { currentProgram: id });
+        if (program.admin !== user.userID) {
+          const grant: JournalAccessRecord = {
+            ownerID: user.userID,
+            viewerID: program.admin,
+            programId: id,
+            role: 'admin',
+          };
+          tx.set(access.accessRef(user.userID, program.admin), grant);
+        }
+        return already ? 'alreadyMember' : 'joined';
+      });
+    } catch (error) {
+      // Only invited users, members and the admin may read a program: anyone else holds a stale invitation.
+      if (isPermissionDenied(error)) return 'notInvited';
+      throw error;
+    }
+  }
+
+  /** Declines an invitation: only the user's id leaves `invitation`. */
+  async function declineInvitation(id: string, userID: string): Promise<InvitationAnswer> {
+    try {
+      return await transact(async (tx) => {
+        const program = await readProgram(tx, id);
+        if (!program) return 'programMissing';
+        if (!(program.invitation ?? []).includes(userID)) return 'notInvited';
+        tx.update(programRef(id), { invitation: program.invitation.filter((u) => u !== userID) });
+        return 'declined';
+      });
+    } catch (error) {
+      if (isPermissionDenied(error)) return 'notInvited';
+      throw error;
+    }
+  }
+
+  // ---- membership (admin) ----
+
+  /** The admin joins their own program as a member and takes it as current program. */
+  async function joinOwnProgram(id: string, admin: MemberIdentity): Promise<'joined' | 'alreadyMember'> {
+    return transact(async (tx) => {
+      const program = await readProgram(tx, id);
+      if (!program) throw new Error('This program no longer exists');
+      if (program.admin !== admin.userID) throw new Error('Only the admin can join without an invitation');
+      if (isProgramCompleted(program)) throw new Error('This program has already ended');
+      const already = hasMember(program, admin.userID);
+      if (!already) {
+        const allTime = program.allTimeMembers ?? [];
+        tx.update(programRef(id), {
+          members: [...(program.members ?? []), memberEntry(admin)],
+          // The admin's id stays in the list after an exit; a second join must not count them twice.
+          allTimeMembers: allTime.includes(admin.userID) ? allTime : [...allTime, admin.userID],
+        });
+      }
+      tx.update(userInfoRef(admin.refID), { currentProgram: id });
+      return already ? 'alreadyMember' : 'joined';
+    });
+  }
+
+  /**
+   * The admin removes another member: their entry and id go, their journal grants from this program go, and
+   * their current program is cleared when it is still this one. Their journals stay.
+   */
+  async function removeMember(id: string, member: { userID: string; refID: string }): Promise<void> {
+    const grants = await access.getAccessOfOwnerInProgram(member.userID, id);
+    await transact(async (tx) => {
+      const program = await readProgram(tx, id);
+      if (!program) throw new Error('This program no longer exists');
+      const release = await releaseInTransaction(tx, [member.refID], id);
+      tx.update(programRef(id), withoutMember(program, member.userID));
+      grants.forEach((g) => tx.delete(access.accessRef(g.ownerID, g.viewerID)));
+      release();
+    });
+  }
+
+  /**
+   * The admin leaves the membership of their own program: the entry goes, the id moves to the end of
+   * `allTimeMembers` (the admin keeps a statistics row), the current program is cleared, and the admin's
+   * journals of the program period are deleted.
+   */
+  async function exitOwnProgram(id: string, admin: { userID: string; refID: string }): Promise<void> {
+    const grants = await access.getAccessOfOwnerInProgram(admin.userID, id);
+    const program = await transact(async (tx) => {
+      const current = await readProgram(tx, id);
+      if (!current) throw new Error('This program no longer exists');
+      const release = await releaseInTransaction(tx, [admin.refID], id);
+      const rest = withoutMember(current, admin.userID);
+      tx.update(programRef(id), { members: rest.members, allTimeMembers: [...rest.allTimeMembers, admin.userID] });
+      grants.forEach((g) => tx.delete(access.accessRef(g.ownerID, g.viewerID)));
+      release();
+      return current;
+    });
+    await journal.deleteJournal(program, admin.userID);
+  }
+
+  // ---- membership (member) ----
+
+  /**
+   * A member leaves a running program, or takes a completed one off their lists: their entry and id go,
+   * the journal grants they gave through it are withdrawn, and their current program is cleared when it
+   * is still this one. Frozen statistics and journals stay.
+   */
+  async function leaveProgram(id: string, user: { userID: string; refID: string }): Promise<void> {
+    const grants = await access.getAccessOfOwnerInProgram(user.userID, id);
+    await transact(async (tx) => {
+      const program = await readProgram(tx, id);
+      const release = await releaseInTransaction(tx, [user.refID], id);
+      if (program) tx.update(programRef(id), withoutMember(program, user.userID));
+      grants.forEach((g) => tx.delete(access.accessRef(g.ownerID, g.viewerID)));
+      release();
+    });
+  }
+
+  /**
+   * Clears `currentProgram` of the program's users once it has ended, where it still names the program: the
+   * admin releases every member, anyone else only themself (the rules let nobody else touch other profiles).
+   */
+  async function releaseProgramMembers(
+    program: ProgramData,
+    id: string,
+    viewer: { userID: string; refID: string },
+  ): Promise<void> {
+    const refIDs =
+      program.admin === viewer.userID ? [viewer.refID, ...(program.members ?? []).map((m) => m.refID)] : [viewer.refID];
+    await transact(async (tx) => {
+      const release = await releaseInTransaction(tx, refIDs, id);
+      release();
+    });
+  }
+
+  // ---- sharing (admin) ----
+
+  /**
+   * Saves which members' journals are shared and with whom: `isShared` on the members as they stand now
+   * (a member who joined meanwhile keeps their entry), `sharedNutritionists`, and one journal grant per
+   * (shared member, account) pair; grants this program gave that are no longer wanted are withdrawn.
+   */
+  async function saveProgramShares(
+    id: string,
+    sharedMemberIDs: readonly string[],
+    nutritionistIDs: readonly string[],
+  ): Promise<void> {
+    const viewers = [...new Set(nutritionistIDs.map((v) => checkedId(v, 'shared account')))];
+    const shared = new Set(sharedMemberIDs);
+    const existing = (await access.getAccessOfProgram(id)).filter((g) => g.role === 'shared');
+    await transact(async (tx) => {
+      const program = await readProgram(tx, id);
+      if (!program) throw new Error('This program no longer exists');
+      const members = (program.members ?? []).map((m) => ({ ...m, isShared: shared.has(m.userID) }));
+      tx.update(programRef(id), { members, sharedNutritionists: viewers });
+      const wanted = new Set<string>();
+      for (const m of members.filter((e) => e.isShared)) {
+        for (const viewerID of viewers) {
+          if (viewerID === m.userID) continue;
+          wanted.add(`${m.userID}_${viewerID}`);
+          const grant: JournalAccessRecord = { ownerID: m.userID, viewerID, programId: id, role: 'shared' };
+          tx.set(access.accessRef(m.userID, viewerID), grant);
+        }
+      }
+      // The admin's own read grant (statistics) may have been turned into a shared one: keep it.
+      existing
+        .filter((g) => !wanted.has(`${g.ownerID}_${g.viewerID}`) && g.viewerID !== program.admin)
+        .forEach((g) => tx.delete(access.accessRef(g.ownerID, g.viewerID)));
+    });
+  }
+
+  // ---- end of program ----
+
+  async function readProfiles(userIDs: readonly string[]): Promise<Map<string, Record<string, unknown>>> {
+    const profiles = new Map<string, Record<string, unknown>>();
+    const users = collection(ctx.database(), COLLECTION_NAME.UserInfo);
+    for (const group of chunks([...new Set(userIDs)], IN_QUERY_LIMIT)) {
+      const snapshot = await getDocs(query(users, where('userID', 'in', group)));
+      ctx.onRead?.(snapshot.size);
+      snapshot.docs.forEach((d) => {
+        const data = d.data();
+        if (!profiles.has(data.userID)) profiles.set(data.userID, data);
+      });
+    }
+    return profiles;
+  }
+
+  /**
+   * Freezes each member's totals of the program period and empties `members`, once the program has ended.
+   * The statistics are written at most once: the write happens in a transaction that first checks nobody
+   * else froze them meanwhile. Any failure (for example a device that may not read every member's journal)
+   * is logged and leaves the program as it was, for a later load to try again.
+   */
+  async function collectAllMemebersDataAndClear(record: ProgramData, id: string): Promise<void> {
+    try {
+      if (!isProgramCompleted(record)) return;
+      const allTimeMembers = record.allTimeMembers ?? [];
+      let rows: ProgramStatisticsRow[] | undefined;
+      if (!record.allTimeMembersData && allTimeMembers.length > 0) {
+        const journals = await journal.getJournalForProgramPeriod(record, allTimeMembers);
+        rows = statisticsRows(allTimeMembers, journals, await readProfiles(allTimeMembers));
+      }
+      await transact(async (tx) => {
+        const stored = await readProgram(tx, id);
+        if (!stored) return;
+        if (stored.allTimeMembersData) {
+          if ((stored.members ?? []).length > 0) tx.update(programRef(id), { members: [] });
+          return;
+        }
+        const storedAllTime = stored.allTimeMembers ?? [];
+        if (storedAllTime.length === 0) {
+          if ((stored.members ?? []).length > 0) tx.update(programRef(id), { members: [] });
+          return;
+        }
+        if (!rows || JSON.stringify(storedAllTime) !== JSON.stringify(allTimeMembers)) {
+          throw new Error('The members changed while the statistics were computed');
+        }
+        tx.update(programRef(id), { members: [], allTimeMembersData: rows });
+      });
+    } catch (error) {
+      console.log('Error in collectAllMemebersDataAndClear', error);
+    }
+  }
+
+  return {
+    getPrograms,
+    getProgram,
+    getAllProgramsSharedToUser,
+    getMyJoinedProgram,
+    createProgram,
+    editProgram,
+    deleteProgram,
+    inviteToProgram,
+    acceptInvitation,
+    declineInvitation,
+    joinOwnProgram,
+    removeMember,
+    exitOwnProgram,
+    leaveProgram,
+    releaseProgramMembers,
+    saveProgramShares,
+    collectAllMemebersDataAndClear,
+  };
+}
+
+export type ProgramService = ReturnType<typeof createProgramService>;
+
+export const {
+  getPrograms,
+  getProgram,
+  getAllProgramsSharedToUser,
+  getMyJoinedProgram,
+  createProgram,
+  editProgram,
+  deleteProgram,
+  inviteToProgram,
+  acceptInvitation,
+  declineInvitation,
+  joinOwnProgram,
+  removeMember,
+  exitOwnProgram,
+  leaveProgram,
+  releaseProgramMembers,
+  saveProgramShares,
+  collectAllMemebersDataAndClear,
+} = createProgramService(appContext);

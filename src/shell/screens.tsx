@@ -1,0 +1,88 @@
+// Which component each route mounts. Screen modules export their screen already inside `ScreenWrapper`. A
+// route whose screen is not built yet mounts a placeholder that names the feature; replacing it is a
+// one-line change here.
+import React, { useMemo } from 'react';
+
+import { ScreenWrapper, type StoreProps } from './ScreenWrapper';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { withTreeNavigate, type NavigationLike } from './openRoute';
+import type { ScreenName } from './routes';
+import LoginScreen from '../accounts/LoginScreen';
+import RegisterScreen from '../accounts/RegisterScreen';
+import UserInfoFormScreen from '../accounts/UserInfoFormScreen';
+import AuthLoadingScreen from './AuthLoadingScreen';
+
+type AnyScreen = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const later = (feature: string) => ScreenWrapper(PlaceholderScreen(feature) as React.ComponentType<StoreProps>);
+
+const SCREENS: Record<ScreenName, AnyScreen> = {
+  AuthLoading: AuthLoadingScreen,
+  Login: LoginScreen,
+  Register: RegisterScreen,
+  AuthUserInfoForm: UserInfoFormScreen,
+
+  Home: later('Home'),
+  CreateProgram: later('Group Program'),
+  WorkoutDetails: later('Workout Details'),
+  Workouts: later('Workouts'),
+  MemberList: later('Program Members'),
+  Artical: later('Article'),
+  HomeApp: later('Did You Know?'),
+
+  Journal: later('Journal'),
+  FoodList: later('Food search'),
+  Workout: later('Add Workout'),
+  FoodDescription: later('Meal section'),
+  Chat: later('Chat'),
+
+  Programs: later('Programs'),
+  MemberListMyProgram: later('Program Members'),
+  CreateProgramMyProgram: later('Group Program'),
+  ShareProgramMember: later('Share Program'),
+  ShareProgramNutritionists: later('Share Program'),
+
+  Notification: later('Chat inbox'),
+  NotificationChat: later('Chat'),
+  ProgramList: later('Shared programs inbox'),
+  Members: later('Shared members inbox'),
+
+  Profile: later('Profile'),
+  UserInfoForm: UserInfoFormScreen,
+
+  RPEChart: later('RPE Chart'),
+  SharedWithMe: later('Shared with me'),
+  ShareFolderStructure: later('Select a week'),
+  SharedJournal: later('Shared journal'),
+  SharedFoodDescription: later('Meal section'),
+  UserProfile: later('Member profile'),
+  Help: later('Help'),
+  HelpDetails: later('Help details'),
+  Setting: later('Setting'),
+  WorkoutsDrawer: later('Workouts'),
+  WokoutProgramList: later('Workout programs'),
+  WorkoutTimer: later('Timer'),
+  ActivityList: later('Activity List'),
+  EditProgram: later('Edit Program'),
+};
+
+/** The component a navigator mounts: the screen, given a `navigate` that finds routes anywhere in the tree. */
+function mounted(Wrapped: AnyScreen): AnyScreen {
+  function Routed(props: { navigation: NavigationLike } & Record<string, unknown>) {
+    const navigation = useMemo(() => withTreeNavigate(props.navigation), [props.navigation]);
+    return <Wrapped {...props} navigation={navigation} />;
+  }
+  Routed.displayName = `Routed(${Wrapped.displayName ?? Wrapped.name ?? 'Screen'})`;
+  return Routed;
+}
+
+const cache = new Map<ScreenName, AnyScreen>();
+
+export function screenFor(name: ScreenName): AnyScreen {
+  let screen = cache.get(name);
+  if (!screen) {
+    screen = mounted(SCREENS[name]);
+    cache.set(name, screen);
+  }
+  return screen;
+}

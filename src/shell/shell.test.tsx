@@ -1,0 +1,204 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { ToastHost } from '../common/Toast';
+import * as auth from '../platform/auth';
+import { getUserInfo } from '../services/UserInfoService';
+import { AppStore } from '../store';
+import { ACTION_CREATORS as PROGRAM } from '../store/programSlice';
+import { ACTION_CREATORS as USER } from '../store/userSlice';
+import { SPLASH_MS } from './AuthLoadingScreen';
+import { RootNavigator } from './RootNavigator';
+import { selectMenuEntry } from './SideMenu';
+
+
+jest.mock('@expo/vector-icons', () => require('../common/testing/vectorIconsMock').vectorIconsMock);
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../services/UserInfoService', () => ({ getUserInfo: jest.fn() }));
+jest.mock('../platform/auth', () => ({
+  accountRecord: (u: { uid: string; email: string }) => ({
+    uid: u.uid,
+    displayName: null,
+    email: u.email,
+    photoURL: null,
+    emailVerified: false,
+  }),
+  restoredAccount: jest.fn(),
+  signOutAccount: jest.fn(),
+  currentAccount: jest.fn(() => null),
+  onAccountChanged: jest.fn(() => () => undefined),
+  signInWithEmail: jest.fn(),
+  createAccountWithEmail: jest.fn(),
+  sendVerificationEmail: jest.fn(),
+  sendPasswordReset: jest.fn(),
+  updateAccountProfile: jest.fn(),
+  signInWithGoogle: jest.fn(),
+  signInWithFacebook: jest.fn(),
+}));
+
+// The side menu stays mounted while the drawer is closed, marked hidden from accessibility.
+configure({ defaultIncludeHiddenElements: true });
+
+const port = jest.mocked(auth);
+const profileLookup = jest.mocked(getUserInfo);
+const account = { uid: 'uid-1', email: 'ann@example.com' } as unknown as auth.AccountUser;
+
+function renderApp(initialState?: InitialState) {
+  const store = AppStore();
+  const navigation = createNavigationContainerRef();
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigation} initialState={initialState}>
+        <RootNavigator />
+      </NavigationContainer>
+      <ToastHost />
+    </Provider>,
+  );
+  const rootRoute = () => navigation.getRootState()?.routes[navigation.getRootState().index ?? 0]?.name;
+  return { store, navigation, rootRoute };
+}
+
+async function renderSignedIn() {
+  const app = renderApp({ routes: [{ name: 'App' }] });
+  await screen.findByTestId('sign-out');
+  return app;
+}
+
+const flush = () => act(async () => undefined);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  selectMenuEntry('Home');
+});
+
+describe('the splash', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('waits for the restored sign-in as well as the minimum time, then opens the member tree', async () => {
+    await AsyncStorage.setItem('isLoggedIn', 'true');
+    let restore!: (user: auth.AccountUser) => void;
+    port.restoredAccount.mockReturnValue(new Promise((resolve) => (restore = resolve)));
+    profileLookup.mockResolvedValue({ id: 'p1', data: { userID: 'uid-1', userName: 'Ann' } });
+    const { store, rootRoute } = renderApp();
+
+    await act(async () => jest.advanceTimersByTime(SPLASH_MS + 2000));
+    expect(rootRoute()).toBe('AuthLoading');
+    expect(profileLookup).not.toHaveBeenCalled();
+
+    await act(async () => restore(account));
+    await flush();
+    expect(rootRoute()).toBe('App');
+    expect(store.getState().user.userInfo).toEqual({ userID: 'uid-1', userName: 'Ann', refID: 'p1' });
+  });
+
+  test('a failed routing step shows a message with Retry, and Retry routes without the wait', async () => {
+    await AsyncStorage.setItem('isLoggedIn', 'true');
+    port.restoredAccount.mockResolvedValue(account);
+    profileLookup.mockRejectedValueOnce(new Error('network down')).mockResolvedValueOnce(null);
+    const { store, navigation, rootRoute } = renderApp();
+
+    await act(async () => jest.advanceTimersByTime(SPLASH_MS - 1));
+    expect(profileLookup).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    await flush();
+
+    expect(screen.getByText('network down')).toBeOnTheScreen();
+    expect(rootRoute()).toBe('AuthLoading');
+    expect(store.getState().user.user).toEqual({});
+
+    fireEvent.press(screen.getByTestId('auth-loading-retry'));
+    // No profile yet: the questionnaire, above sign-in so that back shows sign-in.
+    await waitFor(() => expect(rootRoute()).toBe('Auth'));
+    expect(navigation.getRootState().routes[0].state).toMatchObject({
+      index: 1,
+      routes: [{ name: 'Login' }, { name: 'AuthUserInfoForm' }],
+    });
+    expect(store.getState().user.user).toMatchObject({ uid: 'uid-1' });
+  });
+});
+
+describe('Sign Out', () => {
+  const signedIn = (store: ReturnType<typeof AppStore>) => {
+    store.dispatch(USER.saveUserAndUserInfo({ uid: 'uid-1', displayName: 'Ann' }, { userID: 'uid-1', refID: 'p1' }));
+    store.dispatch(USER.saveUnreadMsgCount(3));
+    store.dispatch(PROGRAM.saveProgram({ refID: 'prog-1', name: 'Spring' }));
+    store.dispatch(PROGRAM.saveInProgressPrograms([{ refID: 'prog-1' }]));
+    store.dispatch(PROGRAM.saveUnreadNotificationUserid(['uid-2']));
+  };
+  const cached = [
+    ['@artical', 'a'],
+    ['@setArticalDate', 'b'],
+    ['@tip', 'c'],
+    ['@setTipDate', 'd'],
+    ['isLoggedIn', 'true'],
+  ] as [string, string][];
+
+  test('after the sign-out succeeds: auth screens, an empty user state, no cached content, no selection', async () => {
+    await AsyncStorage.multiSet(cached);
+    port.signOutAccount.mockResolvedValue(undefined);
+    const { store, rootRoute } = await renderSignedIn();
+    act(() => signedIn(store));
+
+    fireEvent.press(screen.getByTestId('sign-out'));
+    await waitFor(() => expect(rootRoute()).toBe('Auth'));
+    expect(store.getState().user).toEqual({ user: {}, userInfo: {}, BadgeCount: 0 });
+    expect(store.getState().program).toMatchObject({
+      program: null,
+      inProgressPrograms: [],
+      completedPrograms: [],
+      unreadNotificationUserID: [],
+    });
+    const left = await AsyncStorage.multiGet(cached.map(([key]) => key));
+    expect(left).toEqual([
+      ['@artical', null],
+      ['@setArticalDate', null],
+      ['@tip', null],
+      ['@setTipDate', null],
+      ['isLoggedIn', 'true'],
+    ]);
+
+    // The next account's menu starts with nothing selected.
+    await renderSignedIn();
+    const selected = screen
+      .getAllByRole('button')
+      .filter((button) => button.props.testID?.startsWith('menu-') && button.props.accessibilityState?.selected);
+    expect(selected).toHaveLength(0);
+  });
+
+  test('a failed sign-out shows a red toast and changes nothing', async () => {
+    await AsyncStorage.multiSet(cached);
+    port.signOutAccount.mockRejectedValue(new Error('network down'));
+    const { store, rootRoute } = await renderSignedIn();
+    act(() => signedIn(store));
+    const before = store.getState();
+
+    fireEvent.press(screen.getByTestId('sign-out'));
+
+    expect(await screen.findByText(/Could not sign out \(network down\)/)).toBeOnTheScreen();
+    expect(rootRoute()).toBe('App');
+    expect(store.getState()).toEqual(before);
+    expect(await AsyncStorage.multiGet(cached.map(([key]) => key))).toEqual(cached);
+    expect(screen.getByTestId('menu-Home').props.accessibilityState).toMatchObject({ selected: true });
+  });
+});
+
+test('a menu entry opens its route in another drawer entry and closes the drawer', async () => {
+  const { navigation } = await renderSignedIn();
+  const drawerIsOpen = () =>
+    (navigation.getRootState().routes[0].state?.history ?? []).some((entry) => (entry as { type: string }).type === 'drawer');
+  fireEvent.press(screen.getByTestId('drawer-toggle'));
+  await flush();
+  expect(drawerIsOpen()).toBe(true);
+
+  fireEvent.press(screen.getByTestId('menu-Workout Timer'));
+  await flush();
+  expect(navigation.getCurrentRoute()?.name).toBe('WokoutProgramList');
+  expect(drawerIsOpen()).toBe(false);
+  expect(screen.getByTestId('menu-Workout Timer').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('menu-Home').props.accessibilityState).toMatchObject({ selected: false });
+});

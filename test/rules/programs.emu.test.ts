@@ -1,0 +1,221 @@
+// Who may read and change group programs, and the one change the admin may make to other users' profiles.
+// Membership is consent-based: only an invited user adds themself; the admin only removes others.
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import firebase from 'firebase/compat/app';
+
+import { openRulesEnv, seed } from './rulesTestEnv';
+
+let env: RulesTestEnvironment;
+
+const DAY = 24 * 3600;
+const now = Math.floor(Date.now() / 1000);
+const entry = (userID: string) => ({ userID, userName: userID, email: `${userID}@x.test`, refID: `${userID}Doc` });
+const running = {
+  name: 'Spring',
+  type: 'Group',
+  admin: 'ada',
+  status: 'Start',
+  startDate: now - 3 * DAY,
+  duration: '4',
+  endDate: now + 25 * DAY,
+  members: [entry('mia'), entry('max')],
+  invitation: ['ivy'],
+  allTimeMembers: ['mia', 'max'],
+  sharedNutritionists: ['nora'],
+  refID: 'p1',
+};
+const ended = { ...running, startDate: now - 40 * DAY, endDate: now - 12 * DAY, refID: 'done' };
+const row = (userID: string) => ({ userID, totalBurn: 1, totalCal: 2, weightLossGain: 0.5 });
+
+beforeAll(async () => {
+  env = await openRulesEnv();
+});
+afterAll(async () => {
+  await env.cleanup();
+});
+beforeEach(async () => {
+  await env.clearFirestore();
+  await seed(env, {
+    'Program/p1': running,
+    'Program/done': ended,
+    'Program/frozen': { ...ended, members: [], allTimeMembersData: [row('mia'), row('max')], refID: 'frozen' },
+    'UserInformation/miaDoc': { userID: 'mia', currentProgram: 'p1' },
+    'UserInformation/ottoDoc': { userID: 'otto', currentProgram: 'elsewhere' },
+    'UserInformation/ivyDoc': { userID: 'ivy', currentProgram: null },
+    'Program/elsewhere': {
+      ...running,
+      admin: 'eve',
+      members: [entry('otto')],
+      allTimeMembers: ['otto'],
+      refID: 'elsewhere',
+    },
+  });
+});
+
+const store = (uid: string | null) => (uid ? env.authenticatedContext(uid) : env.unauthenticatedContext()).firestore();
+const program = (uid: string | null, id = 'p1') => store(uid).collection('Program').doc(id);
+const remove = firebase.firestore.FieldValue.arrayRemove;
+const union = firebase.firestore.FieldValue.arrayUnion;
+
+describe('reading programs', () => {
+  test.each([
+    ['the admin', 'ada'],
+    ['a member', 'mia'],
+    ['an invited user', 'ivy'],
+    ['a shared account', 'nora'],
+  ])('%s reads the program', async (_who, uid) => {
+    await assertSucceeds(program(uid).get());
+  });
+
+  test('a stranger reads nothing, but may learn that a program is gone', async () => {
+    await assertFails(program('sam').get());
+    await assertFails(program(null).get());
+    await assertSucceeds(program('sam', 'missing').get());
+  });
+
+  test.each([
+    ['admin', 'ada', (q: firebase.firestore.Query) => q.where('admin', '==', 'ada')],
+    ['member', 'mia', (q: firebase.firestore.Query) => q.where('allTimeMembers', 'array-contains', 'mia')],
+    [
+      'shared account',
+      'nora',
+      (q: firebase.firestore.Query) => q.where('sharedNutritionists', 'array-contains', 'nora'),
+    ],
+  ])('the %s query of the program lists is allowed', async (_who, uid, narrow) => {
+    const found = await assertSucceeds(narrow(store(uid).collection('Program')).get());
+    expect(found.size).toBeGreaterThan(0);
+  });
+
+  test('a stranger may not list programs by their admin', async () => {
+    await assertFails(store('sam').collection('Program').where('admin', '==', 'ada').get());
+  });
+});
+
+describe('creating a program', () => {
+  const fresh = { ...running, admin: 'ada', members: [], invitation: [], allTimeMembers: [], sharedNutritionists: [] };
+
+  test('the creator becomes its admin, with no members and its own id stored', async () => {
+    await assertSucceeds(program('ada', 'new').set({ ...fresh, refID: 'new' }));
+  });
+
+  test.each([
+    ['for another admin', { ...fresh, admin: 'eve', refID: 'new' }],
+    ['with members already in it', { ...fresh, members: [entry('mia')], refID: 'new' }],
+    ['with users already counted', { ...fresh, allTimeMembers: ['mia'], refID: 'new' }],
+    ['with statistics', { ...fresh, allTimeMembersData: [], refID: 'new' }],
+    ['already shared', { ...fresh, sharedNutritionists: ['nora'], refID: 'new' }],
+    ['naming another id', { ...fresh, refID: 'p1' }],
+  ])('is refused %s', async (_case, data) => {
+    await assertFails(program('ada', 'new').set(data));
+  });
+});
+
+describe('changes the admin may make', () => {
+  test.each([
+    ['edit name, type, duration and end day', { name: 'Summer', duration: '8', endDate: now + 53 * DAY }],
+    ['invite', { invitation: union('sam') }],
+    ['remove a member', { members: [entry('max')], allTimeMembers: ['max'] }],
+    ['join the own program', { members: [...running.members, entry('ada')], allTimeMembers: ['mia', 'max', 'ada'] }],
+    [
+      'share journals',
+      { members: [{ ...entry('mia'), isShared: true }, entry('max')], sharedNutritionists: ['nora', 'nick'] },
+    ],
+  ])('%s', async (_case, change) => {
+    await assertSucceeds(program('ada').update(change));
+  });
+
+  test.each([
+    ['adds another user to the counted users', { allTimeMembers: ['mia', 'max', 'sam'] }],
+    ['counts a user twice', { allTimeMembers: ['mia', 'max', 'mia'] }],
+    ['hands the program to someone else', { admin: 'eve' }],
+    ['moves the start day', { startDate: now }],
+    ['writes statistics of a running program', { members: [], allTimeMembersData: [row('mia'), row('max')] }],
+  ])('is refused when the admin %s', async (_case, change) => {
+    await assertFails(program('ada').update(change));
+  });
+
+  test('frozen statistics are never rewritten', async () => {
+    await assertFails(program('ada', 'frozen').update({ allTimeMembersData: [row('mia')] }));
+    await assertFails(program('mia', 'frozen').update({ allTimeMembersData: [row('max'), row('mia')] }));
+  });
+
+  test('only the admin deletes a program', async () => {
+    await assertFails(program('mia').delete());
+    await assertSucceeds(program('ada').delete());
+  });
+});
+
+describe('changes users make to their own membership', () => {
+  const join = { members: [...running.members, entry('ivy')], allTimeMembers: ['mia', 'max', 'ivy'], invitation: [] };
+
+  test('an invited user joins', async () => {
+    await assertSucceeds(program('ivy').update(join));
+  });
+
+  test('an invited user declines', async () => {
+    await assertSucceeds(program('ivy').update({ invitation: remove('ivy') }));
+  });
+
+  test('a member leaves', async () => {
+    await assertSucceeds(program('mia').update({ members: [entry('max')], allTimeMembers: ['max'] }));
+  });
+
+  test('a member takes a completed program off their lists, statistics untouched', async () => {
+    await assertSucceeds(program('mia', 'frozen').update({ allTimeMembers: ['max'] }));
+  });
+
+  test.each([
+    [
+      'a user who was not invited joins',
+      'sam',
+      { ...join, members: [...running.members, entry('sam')], allTimeMembers: ['mia', 'max', 'sam'] },
+    ],
+    ['the join brings a friend', 'ivy', { ...join, allTimeMembers: ['mia', 'max', 'ivy', 'sam'] }],
+    ['the join adds an entry for someone else', 'ivy', { ...join, members: [...running.members, entry('sam')] }],
+    ['the join drops another member', 'ivy', { ...join, members: [entry('mia'), entry('ivy')] }],
+    ['the join renames the program', 'ivy', { ...join, name: 'Mine' }],
+    ['an invited user invites someone else', 'ivy', { invitation: ['ivy', 'sam'] }],
+    ['a member removes another member', 'mia', { members: [entry('mia')], allTimeMembers: ['mia'] }],
+    ['a member renames the program', 'mia', { name: 'Mine' }],
+    ['a member invites someone', 'mia', { invitation: union('sam') }],
+    ['a member shares journals', 'mia', { sharedNutritionists: ['sam'] }],
+    ['a member empties the members before the end', 'mia', { members: [] }],
+  ])('is refused when %s', async (_case, uid, change) => {
+    await assertFails(program(uid).update(change));
+  });
+});
+
+describe('the end of a program', () => {
+  test.each([
+    ['a member', 'mia'],
+    ['the admin', 'ada'],
+  ])('%s may freeze the statistics once, one row per user', async (_who, uid) => {
+    await assertSucceeds(program(uid, 'done').update({ members: [], allTimeMembersData: [row('mia'), row('max')] }));
+  });
+
+  test.each([
+    ['a row short', 'mia', { members: [], allTimeMembersData: [row('mia')] }],
+    ['by a stranger', 'sam', { members: [], allTimeMembersData: [row('mia'), row('max')] }],
+    ['with other fields', 'mia', { members: [], allTimeMembersData: [row('mia'), row('max')], name: 'X' }],
+  ])('is refused %s', async (_case, uid, change) => {
+    await assertFails(program(uid, 'done').update(change));
+  });
+});
+
+describe("the admin clearing other users' current program", () => {
+  const profile = (uid: string, id: string) => store(uid).collection('UserInformation').doc(id);
+
+  test("the admin sets a member's current program from this program to null", async () => {
+    await assertSucceeds(profile('ada', 'miaDoc').update({ currentProgram: null }));
+  });
+
+  test.each([
+    ['names another program', 'ada', 'ottoDoc', { currentProgram: null }],
+    ['is set to another program', 'ada', 'miaDoc', { currentProgram: 'p2' }],
+    ['changes other fields too', 'ada', 'miaDoc', { currentProgram: null, Weight: '1' }],
+    ['is done by a member of the program', 'max', 'miaDoc', { currentProgram: null }],
+    ['concerns a user with no program', 'ada', 'ivyDoc', { currentProgram: null }],
+  ])('is refused when it %s', async (_case, uid, docId, change) => {
+    await assertFails(profile(uid, docId).update(change));
+  });
+});
