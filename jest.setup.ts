@@ -40,3 +40,6 @@ jest.mock('@react-native-firebase/crashlytics', () => {
     log: jest.fn(),
   };
 });
+// The real icon sets load their font after the test has ended and update outside act(); a text glyph keeps
+// each icon's name and colour visible to assertions.
+jest.mock('@expo/vector-icons', () => require('./src/common/testing/vectorIconsMock').vectorIconsMock);

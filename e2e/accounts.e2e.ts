@@ -15,12 +15,14 @@ import {
   memberProfile,
   openApp,
   openDrawer,
+  press,
   resetEmulators,
   sentEmails,
   serveApp,
   tap,
   text,
   type AppPage,
+  watchFor,
 } from './harness';
 
 const SLOGAN = 'Nothing will work unless you do';
@@ -70,15 +72,17 @@ async function expectTabs(page: Page): Promise<void> {
   for (const tab of ['Home', 'Journal', 'Programs', 'Chat', 'Me']) await text(page, tab, 20000);
 }
 
-/** The member tabs, on Home. The Chat tab tells the two trees apart: members see "Notification" there. */
+/** The tabs, on Home. Both trees have the same five tabs; their Chat tabs tell them apart. */
 async function expectMemberHome(page: Page): Promise<void> {
   await expectTabs(page);
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 10000 });
 }
 
-async function expectMemberChatTab(page: Page): Promise<void> {
+/** Opens the Chat tab and waits for its first screen's header title. */
+async function openChatTab(page: Page, title: string): Promise<void> {
   await tap(page, 'Chat');
-  await text(page, 'Notification');
+  await page.getByRole('tab', { name: 'Chat', selected: true }).waitFor({ timeout: 10000 });
+  await page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).waitFor({ timeout: 10000 });
 }
 
 async function memberWithProfile(email: string, name: string): Promise<string> {
@@ -99,10 +103,22 @@ test('a newcomer signs up, answers the questionnaire and lands on the member tab
   await tap(page, 'Sign Up');
 
   await text(page, 'Please answer the following questions to help us setup your profile', 20000);
-  await tap(page, 'Male');
+  // Page by page with the next arrow, as a user does; the gender is answered on the way.
+  await text(page, "What's your age?");
+  for (const question of [
+    "What's your gender?",
+    "What's your height?",
+    "What's your weight?",
+    "What's your goal weight?",
+    'We are all set. You can now proceed to the app.',
+  ]) {
+    await press(page, 'Next question');
+    await text(page, question);
+    if (question === "What's your gender?") await tap(page, 'Male');
+  }
   await tap(page, 'FINISH');
   await expectMemberHome(page);
-  await expectMemberChatTab(page);
+  await openChatTab(page, 'Notification');
 
   const [profile, ...others] = await documentsWhere('UserInformation', 'email', 'newcomer@example.com');
   expect(others).toEqual([]);
@@ -138,9 +154,10 @@ test('a member signs out to the sign-in screen without the splash and signs in a
   await expectMemberHome(page);
 
   await openDrawer(page);
+  const splashShown = await watchFor(page, SLOGAN);
   await tap(page, 'Sign Out');
   await text(page, SIGN_IN_LINE);
-  expect(await isShown(page, SLOGAN)).toBe(false);
+  expect(await splashShown()).toBe(false);
 
   await signIn(page, 'member@example.com');
   await expectMemberHome(page);
@@ -168,14 +185,7 @@ test('an account given the nutritionist role lands on the nutritionist tabs', as
   await signIn(page, 'nutri@example.com');
   await expectTabs(page);
   // The nutritionist's Chat tab starts with the shared programs, not the member's notification list.
-  await tap(page, 'Chat');
-  await page.getByRole('tab', { name: 'Chat', selected: true }).waitFor({ timeout: 10000 });
-  await eventually(
-    async () => page.getByText('Programs', { exact: true }).filter({ visible: true }).count(),
-    (count) => count >= 2,
-    10000,
-  );
-  expect(await isShown(page, 'Notification')).toBe(false);
+  await openChatTab(page, 'Programs');
 });
 
 test('a password-reset request from the sign-in screen reaches the Auth emulator', async () => {

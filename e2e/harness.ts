@@ -143,11 +143,38 @@ export async function tap(page: Page, value: string, timeoutMs?: number): Promis
   await (await text(page, value, timeoutMs)).click();
 }
 
+/** Presses the control with this accessibility label, once it is on screen. */
+export async function press(page: Page, label: string, timeoutMs = 15000): Promise<void> {
+  await (await firstOnScreen(page, page.getByLabel(label, { exact: true }), timeoutMs, `control "${label}"`)).click();
+}
+
 export async function isShown(page: Page, value: string): Promise<boolean> {
   for (const candidate of await page.getByText(value, { exact: true }).all()) {
     if (await isOnScreen(candidate, page)) return true;
   }
   return false;
+}
+
+/**
+ * Starts watching the page for a text; the returned function tells whether it has been shown since. Catches
+ * what is shown only briefly between two checks.
+ */
+export async function watchFor(page: Page, value: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((wanted) => {
+    const state = window as unknown as { __seen?: Record<string, boolean> };
+    state.__seen = { ...state.__seen, [wanted]: document.body.innerText.includes(wanted) };
+    new MutationObserver((_changes, observer) => {
+      if (document.body.innerText.includes(wanted)) {
+        state.__seen![wanted] = true;
+        observer.disconnect();
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, value);
+  return () =>
+    page.evaluate(
+      (wanted) => Boolean((window as unknown as { __seen?: Record<string, boolean> }).__seen?.[wanted]),
+      value,
+    );
 }
 
 /** Waits until the text is gone from the screen. */
@@ -161,7 +188,7 @@ export async function gone(page: Page, value: string, timeoutMs = 15000): Promis
 
 /** Opens the side drawer with the header's menu button (the left-most control in the header). */
 export async function openDrawer(page: Page): Promise<void> {
-  const labelled = page.getByLabel(/menu/i);
+  const labelled = page.getByLabel('Menu', { exact: true });
   for (const candidate of await labelled.all()) {
     if (await isOnScreen(candidate, page)) {
       await candidate.click();

@@ -145,10 +145,10 @@ async function main() {
   for (const [i, Description] of journalTips.entries()) {
     await writeDocument(`JournalTips/journal-tip-${String(i + 1).padStart(2, '0')}`, { Description });
   }
-  for (const [i, { id, colours, ...fields }] of tips.entries()) {
+  for (const [i, { id, colours: _colours, ...fields }] of tips.entries()) {
     await writeDocument(`Tips/${id}`, { ...fields, CreatedAt: createdAt(i) });
   }
-  for (const [i, { id, colours, ...fields }] of articles.entries()) {
+  for (const [i, { id, colours: _colours, ...fields }] of articles.entries()) {
     await writeDocument(`Articals/${id}`, { ...fields, CreatedAt: createdAt(i) });
   }
   console.log(

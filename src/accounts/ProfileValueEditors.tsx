@@ -357,7 +357,8 @@ const styles = StyleSheet.create({
   heightRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   heightEntry: { flexDirection: 'row', alignItems: 'center' },
   heightField: {
-    minWidth: 50,
+    // A fixed width: on web an input's intrinsic width is about twenty characters and pushes the row off screen.
+    width: 64,
     height: 45,
     fontSize: 22,
     textAlign: 'center',

@@ -32,7 +32,16 @@ test('lists page by offset, newest first, ten at a time, with only the listed me
   expect(new Set(all.map((p) => p.id)).size).toBe(12);
   for (const post of all) {
     expect(Object.keys(post).sort()).toEqual(
-      expect.arrayContaining(['id', 'title', 'excerpt', 'featured_media', 'date', 'date_gmt', 'modified', 'modified_gmt']),
+      expect.arrayContaining([
+        'id',
+        'title',
+        'excerpt',
+        'featured_media',
+        'date',
+        'date_gmt',
+        'modified',
+        'modified_gmt',
+      ]),
     );
     expect(post).not.toHaveProperty('content');
     expect(post).not.toHaveProperty('categories');

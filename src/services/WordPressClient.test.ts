@@ -33,7 +33,10 @@ describe('removeHtmlConvertSymbolsFromCode', () => {
     ['Tom &amp; Jerry &lt;b&gt;', 'Tom & Jerry <b>'],
     ['decoded once: &amp;lt; &amp;#38;', 'decoded once: &lt; &#38;'],
     ['&unknownname; &constructor; &#; &#xZZ; &amp', '&unknownname; &constructor; &#; &#xZZ; &amp'],
-    ['bad points: &#0; &#55357; &#xD800; &#1114112; &#99999999999999999999999;', 'bad points: \uFFFD \uFFFD \uFFFD \uFFFD \uFFFD'],
+    [
+      'bad points: &#0; &#55357; &#xD800; &#1114112; &#99999999999999999999999;',
+      'bad points: \uFFFD \uFFFD \uFFFD \uFFFD \uFFFD',
+    ],
     ['<br/><img src="a.png"><hr>', ''],
     ['3 < 4 with no closing', '3 < 4 with no closing'],
     ['an empty pair <> stays', 'an empty pair <> stays'],
@@ -47,11 +50,19 @@ describe('removeHtmlConvertSymbolsFromCode', () => {
 describe('featured image', () => {
   const url = 'https://content.example.test/wp-content/uploads/a.png';
   test.each<[string, unknown, string]>([
-    ['first embedded media', { _embedded: { 'wp:featuredmedia': [{ source_url: url }, { source_url: 'other' }] } }, url],
+    [
+      'first embedded media',
+      { _embedded: { 'wp:featuredmedia': [{ source_url: url }, { source_url: 'other' }] } },
+      url,
+    ],
     ['no _embedded', { id: 1 }, ''],
     ['no featured media list', { _embedded: { author: [{}] } }, ''],
     ['an empty list', { _embedded: { 'wp:featuredmedia': [] } }, ''],
-    ['an entry without source_url (unreadable media)', { _embedded: { 'wp:featuredmedia': [{ code: 'rest_forbidden' }] } }, ''],
+    [
+      'an entry without source_url (unreadable media)',
+      { _embedded: { 'wp:featuredmedia': [{ code: 'rest_forbidden' }] } },
+      '',
+    ],
     ['a list that is not a list', { _embedded: { 'wp:featuredmedia': { source_url: url } } }, ''],
     ['a null entry', { _embedded: { 'wp:featuredmedia': [null] } }, ''],
     ['no record', undefined, ''],
@@ -111,7 +122,12 @@ describe('failures reject with clear errors', () => {
     ['a list reply that is no list', () => getArticlesList(0), json({ posts: [] }), /other than a list of posts/],
     ['a post reply that is a list', () => getWorkoutDetails(5), json([{ id: 5 }]), /other than a post/],
     ['a body that is not JSON', () => getHelpList(0), new Response('<html></html>', { status: 200 }), /not JSON/],
-    ['no connection', () => getArticlesList(0), new TypeError('Network request failed'), /could not be reached: Network request failed/],
+    [
+      'no connection',
+      () => getArticlesList(0),
+      new TypeError('Network request failed'),
+      /could not be reached: Network request failed/,
+    ],
   ])('%s', async (_name, call, outcome, message) => {
     if (outcome instanceof Error) fetchMock.mockRejectedValueOnce(outcome);
     else fetchMock.mockResolvedValueOnce(outcome);

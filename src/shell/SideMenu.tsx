@@ -1,14 +1,6 @@
 // Content of the side drawer of both trees: who is signed in, the main areas of the app, and Sign Out.
 import React, { useState, useSyncExternalStore } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 
@@ -80,9 +72,7 @@ function SideMenuContent(props: Props) {
 
   const pictureURL = userInfo.profileURL || user.photoURL || null;
   const name = user.displayName || userInfo.userName || '';
-  const weight = userInfo.currentWeight
-    ? `${userInfo.currentWeight} ${userInfo.weightMeasuringUnit ?? ''}`.trim()
-    : '';
+  const weight = userInfo.currentWeight ? `${userInfo.currentWeight} ${userInfo.weightMeasuringUnit ?? ''}`.trim() : '';
 
   return (
     <View style={styles.menu} testID="side-menu">

@@ -179,7 +179,8 @@ export function buildHeaderOptions({ navigation, route }: HeaderContext): Native
   const params = paramsOf(route);
   const name = route.name;
   const fallback = name === 'WorkoutsDrawer' ? 'Workouts' : name;
-  const title = name === 'Programs' ? titleOptions('Programs', 'Programs') : titleOptions(params.titleComponent, fallback);
+  const title =
+    name === 'Programs' ? titleOptions('Programs', 'Programs') : titleOptions(params.titleComponent, fallback);
   return {
     ...darkLook,
     ...title,

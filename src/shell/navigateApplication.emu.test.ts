@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createUserWithEmailAndPassword, signOut, type User } from 'firebase/auth';
 
 import { adminSet, clearAuth, clearFirestore } from '../../test/emulators';
 import { GET_TODAY } from '../common/AppConstants';
-import { firebaseAuth } from '../platform/auth/client';
+import { createAccountWithEmail, signOutAccount, type AccountUser } from '../platform/auth';
 import * as UserInfoService from '../services/UserInfoService';
 import { NAVIGATE_APPLICATION } from './navigateApplication';
 
@@ -11,7 +10,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-let account: User;
+let account: AccountUser;
 const saveUserAndUserInfo = jest.fn();
 const userActions = { saveUserAndUserInfo };
 
@@ -20,11 +19,11 @@ beforeEach(async () => {
   await clearAuth();
   await AsyncStorage.clear();
   jest.clearAllMocks();
-  account = (await createUserWithEmailAndPassword(firebaseAuth(), 'route@example.com', 'secret123')).user;
+  account = await createAccountWithEmail('route@example.com', 'secret123');
 });
 
 afterAll(async () => {
-  await signOut(firebaseAuth());
+  await signOutAccount();
 });
 
 const signedInFlag = () => AsyncStorage.setItem('isLoggedIn', JSON.stringify(true));
@@ -118,7 +117,7 @@ test('a refused profile query fails the routing before anything is stored', asyn
   await signedInFlag();
   await profile('doc-1', {});
   // Signed out: the rules refuse the profile read, as a lost session would.
-  await signOut(firebaseAuth());
+  await signOutAccount();
   await expect(NAVIGATE_APPLICATION(account, userActions)).rejects.toThrow();
   expect(saveUserAndUserInfo).not.toHaveBeenCalled();
 });

@@ -77,7 +77,10 @@ describe('openRoute', () => {
     // From outside the auth stack the questionnaire opens above sign-in.
     [
       'AuthUserInfoForm',
-      { index: 0, routes: [{ name: 'Auth', state: { index: 1, routes: [{ name: 'Login' }, { name: 'AuthUserInfoForm' }] } }] },
+      {
+        index: 0,
+        routes: [{ name: 'Auth', state: { index: 1, routes: [{ name: 'Login' }, { name: 'AuthUserInfoForm' }] } }],
+      },
     ],
   ])('%s replaces the root state', (name, state) => {
     const navs = nestedNavigation('HomeStack', 'MemberTabs', 'MemberDrawer');

@@ -14,7 +14,6 @@ import { SPLASH_MS } from './AuthLoadingScreen';
 import { RootNavigator } from './RootNavigator';
 import { selectMenuEntry } from './SideMenu';
 
-
 jest.mock('@expo/vector-icons', () => require('../common/testing/vectorIconsMock').vectorIconsMock);
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../services/UserInfoService', () => ({ getUserInfo: jest.fn() }));
@@ -57,7 +56,10 @@ function renderApp(initialState?: InitialState) {
       <ToastHost />
     </Provider>,
   );
-  const rootRoute = () => navigation.getRootState()?.routes[navigation.getRootState().index ?? 0]?.name;
+  const rootRoute = () => {
+    const state = navigation.getRootState();
+    return state?.routes[state.index ?? 0]?.name;
+  };
   return { store, navigation, rootRoute };
 }
 
@@ -114,7 +116,7 @@ describe('the splash', () => {
     fireEvent.press(screen.getByTestId('auth-loading-retry'));
     // No profile yet: the questionnaire, above sign-in so that back shows sign-in.
     await waitFor(() => expect(rootRoute()).toBe('Auth'));
-    expect(navigation.getRootState().routes[0].state).toMatchObject({
+    expect(navigation.getRootState()?.routes[0]?.state).toMatchObject({
       index: 1,
       routes: [{ name: 'Login' }, { name: 'AuthUserInfoForm' }],
     });
@@ -190,7 +192,9 @@ describe('Sign Out', () => {
 test('a menu entry opens its route in another drawer entry and closes the drawer', async () => {
   const { navigation } = await renderSignedIn();
   const drawerIsOpen = () =>
-    (navigation.getRootState().routes[0].state?.history ?? []).some((entry) => (entry as { type: string }).type === 'drawer');
+    (navigation.getRootState()?.routes[0]?.state?.history ?? []).some(
+      (entry) => (entry as { type: string }).type === 'drawer',
+    );
   fireEvent.press(screen.getByTestId('drawer-toggle'));
   await flush();
   expect(drawerIsOpen()).toBe(true);

@@ -2,12 +2,10 @@
 // user-dependent fields are emptied and the cached tip and article of the day are dropped.
 import { setNotificationBadge } from '../common/NotificationBadgeFlag';
 import { signOutAccount } from '../platform/auth';
-import { removeItem } from '../platform/keyValue';
+import { stopNotificationsCount } from '../services/NotificationService';
+import { clearTipAndArticleCaches } from '../services/TipOfTheDayService';
 import type { BoundActions } from '../store';
 import { switchRoot, type NavigationLike } from './openRoute';
-
-/** Cached content of the day, removed at sign-out in this order. */
-export const CACHED_CONTENT_KEYS = ['@artical', '@setArticalDate', '@tip', '@setTipDate'] as const;
 
 /** Empties every store field that belongs to the signed-in account, using the slices' own actions. */
 export function clearUserState({ userActions, programActions, workoutActions }: BoundActions): void {
@@ -26,10 +24,10 @@ export function clearUserState({ userActions, programActions, workoutActions }: 
  */
 export async function signOutOfApp(navigation: NavigationLike, actions: BoundActions): Promise<void> {
   await signOutAccount();
-  for (const key of CACHED_CONTENT_KEYS) {
-    // Served in the order issued; nothing waits on them, so a failure is only logged.
-    removeItem(key).catch((error: unknown) => console.warn(`Could not remove ${key}`, error));
-  }
+  // The unread-count listeners belong to the account that just left; they would be refused from now on.
+  stopNotificationsCount();
+  // Nothing waits on the cache removal, so a failure is only logged.
+  clearTipAndArticleCaches().catch((error: unknown) => console.warn('Could not clear the cached reading', error));
   setNotificationBadge(false);
   // The tree goes first, so no screen of the signed-out account draws the emptied store.
   switchRoot(navigation, 'Auth');
