@@ -200,8 +200,9 @@ test('a password-reset request from the sign-in screen reaches the Auth emulator
   await tap(page, 'OK');
   await gone(page, 'Reset Password');
 
+  // The Auth emulator keeps sent e-mails across account resets, so count only this address's.
   const mails = await sentEmails();
-  expect(mails.filter((m) => m.requestType === 'PASSWORD_RESET').map((m) => m.email)).toEqual([
-    'forgetful@example.com',
+  expect(mails.filter((m) => m.email === 'forgetful@example.com').map((m) => m.requestType)).toEqual([
+    'PASSWORD_RESET',
   ]);
 });

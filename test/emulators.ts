@@ -60,14 +60,11 @@ export async function signedInClient(email: string, password = 'secret123'): Pro
 
 /** Writes a document with rules bypassed (what an administrator or a seed script may do). */
 export async function adminSet(path: string, fields: Record<string, unknown>): Promise<void> {
-  const reply = await fetch(
-    `${firestoreBase}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${path}`,
-    {
-      method: 'PATCH',
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ fields: toRestFields(fields) }),
-    },
-  );
+  const reply = await fetch(`${firestoreBase}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${path}`, {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields: toRestFields(fields) }),
+  });
   if (!reply.ok) throw new Error(`adminSet ${path}: ${reply.status} ${await reply.text()}`);
 }
 

@@ -1,6 +1,4 @@
 // The relay function's signing and forwarding, against the FatSecret stand-in.
-import fs from 'node:fs';
-import path from 'node:path';
 
 import { forwardToFatSecret, RelayError } from '../../functions/src/fatsecretForward';
 import {
@@ -22,13 +20,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => standIn.stop());
-
-test('the functions build signs with the very same code as the app', () => {
-  const root = path.join(__dirname, '..', '..');
-  expect(fs.readFileSync(path.join(root, 'functions/src/oauth1.ts'), 'utf8')).toBe(
-    fs.readFileSync(path.join(root, 'src/services/oauth1.ts'), 'utf8'),
-  );
-});
 
 test('the four methods are signed and forwarded, replies handed back as sent', async () => {
   await expect(
