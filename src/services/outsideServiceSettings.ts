@@ -26,7 +26,7 @@ export const LOCAL_FATSECRET_CONSUMER_SECRET = '7374616e642d696e2d6f6e6c792d2d31
 export type FatSecretMode = 'direct' | 'relay';
 
 export interface FatSecretSettings {
-  /** `direct`: the app signs with the key and secret below; `relay`: the relay function signs. */
+  /** `direct`: the app signs with the stand-in's key and secret; `relay`: the relay function signs. */
   mode: FatSecretMode;
   endpoint: string;
   consumerKey: string;
@@ -40,8 +40,10 @@ export function fatSecretSettings(): FatSecretSettings {
   return {
     mode: mode === 'relay' || mode === 'direct' ? mode : settings.useEmulators ? 'direct' : 'relay',
     endpoint: text(process.env.EXPO_PUBLIC_FATSECRET_URL) ?? `${localOrigin('fatsecret')}/rest/server.api`,
-    consumerKey: text(process.env.EXPO_PUBLIC_FATSECRET_CONSUMER_KEY) ?? LOCAL_FATSECRET_CONSUMER_KEY,
-    consumerSecret: text(process.env.EXPO_PUBLIC_FATSECRET_CONSUMER_SECRET) ?? LOCAL_FATSECRET_CONSUMER_SECRET,
+    // Deliberately not settings: a real consumer secret must never be inlined into a bundle, so direct
+    // signing only ever speaks to the local stand-in.
+    consumerKey: LOCAL_FATSECRET_CONSUMER_KEY,
+    consumerSecret: LOCAL_FATSECRET_CONSUMER_SECRET,
     relayFunction: text(process.env.EXPO_PUBLIC_FATSECRET_RELAY_FUNCTION) ?? 'fatsecretRelay',
   };
 }
