@@ -119,7 +119,7 @@ describe('signed requests (fixed time and nonce)', () => {
       `${BASE}format=json&method=exercises.get&${OAUTH}&oauth_signature=cfPNUFLJ7XTroNE7uAExGBNqgjY%3D`,
     ],
   ])('%s', async (_name, call, expectedUrl) => {
-    // 1767225600.5 s rounds up to ...601; the random part 0.123456 gives the nonce digits 123456.
+    // 1767225600.5 s rounds up to ...601; a random draw of 0.123456 gives the nonce digits 123456.
     jest.spyOn(Date, 'now').mockReturnValue(1767225600500);
     jest.spyOn(Math, 'random').mockReturnValue(0.123456);
     fetchMock.mockImplementation(async () => reply({ foods: {} }));
