@@ -32,6 +32,10 @@ function portOffset(): number {
   return Number.isInteger(offset) ? offset : 0;
 }
 
+function standIn(name: keyof typeof localServices): { host: string; port: number } {
+  return { host: env.emulatorHost || localServices[name].host, port: localServices[name].port + portOffset() };
+}
+
 const LOCAL_PROJECT_ID = 'demo-morvellane';
 
 export const settings = {
@@ -52,10 +56,11 @@ export const settings = {
     firestore: portOf(process.env.FIRESTORE_EMULATOR_HOST, firebaseJson.emulators.firestore.port),
     functions: firebaseJson.emulators.functions.port + portOffset(),
   },
-  /** The local Cloud Storage stand-in; a phone reaches it on `emulatorHost` like the emulators. */
-  storageEmulator: {
-    host: env.emulatorHost || localServices.storage.host,
-    port: localServices.storage.port + portOffset(),
+  /** The local stand-ins for Storage, FatSecret and the content site; a phone reaches them on `emulatorHost`. */
+  standIns: {
+    storage: standIn('storage'),
+    fatsecret: standIn('fatsecret'),
+    contentSite: standIn('contentSite'),
   },
   /** OAuth web client id of the Firebase project's Google sign-in; the native Google library asks for it. */
   googleWebClientId: env.googleWebClientId || '',

@@ -2,17 +2,11 @@
 // emulator host, shifted by EMULATOR_PORT_OFFSET like the emulators); a release build sets the EXPO_PUBLIC_*
 // variables below (see .env.example). EXPO_PUBLIC_* values are inlined into the bundle: they must never hold a
 // secret in a release build, which is why FatSecret goes through the relay function there.
-import localServices from '../../localServices.json';
 import { settings } from '../platform/settings';
 
-function portOffset(): number {
-  const offset = Number(process.env.EMULATOR_PORT_OFFSET);
-  return Number.isInteger(offset) ? offset : 0;
-}
-
-function localOrigin(name: keyof typeof localServices): string {
-  const host = settings.useEmulators ? settings.emulatorHost : localServices[name].host;
-  return `http://${host}:${localServices[name].port + portOffset()}`;
+function localOrigin(name: keyof typeof settings.standIns): string {
+  const { host, port } = settings.standIns[name];
+  return `http://${host}:${port}`;
 }
 
 function text(value: string | undefined): string | undefined {
@@ -53,9 +47,4 @@ export function contentSiteBase(): string {
   const configured = text(process.env.EXPO_PUBLIC_CONTENT_SITE_URL);
   const base = configured ?? `${localOrigin('contentSite')}/wp-json/wp/v2/`;
   return base.endsWith('/') ? base : `${base}/`;
-}
-
-/** Origin of the local Storage stand-in. */
-export function storageStandInOrigin(): string {
-  return localOrigin('storage');
 }

@@ -17,7 +17,7 @@ function storage(): FirebaseStorage {
   if (!instance) {
     instance = getStorage(firebaseApp());
     if (settings.useEmulators) {
-      const { host, port } = settings.storageEmulator;
+      const { host, port } = settings.standIns.storage;
       connectStorageEmulator(instance, host, port);
     }
   }
