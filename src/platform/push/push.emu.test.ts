@@ -148,6 +148,13 @@ test.each([
   await adminDelete('Channel/c2');
 });
 
+test('a request in the former shape, texts and no program or channel, is refused as malformed', async () => {
+  const former = { recipientUserId: memberId, kind: 'chat', title: 'Ann has sent a message', body: 'hi' };
+  await expect(sendPush(former as unknown as PushRequest)).rejects.toMatchObject({
+    code: 'functions/invalid-argument',
+  });
+});
+
 test('each caller gets at most 30 pushes a minute; a new minute starts a new count', async () => {
   await adminSet(`PushRate/${callerId}`, { windowStart: Date.now(), count: 30 });
   const before = (await inboxOf('device-m')).length;
