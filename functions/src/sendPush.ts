@@ -71,11 +71,14 @@ export function parsePushRequest(data: unknown): PushRequest {
 }
 
 /** The allowed number of pushes per caller and minute, from the function's environment. */
-export function pushRatePerMinute(setting: string | undefined = process.env.PUSH_RATE_PER_MINUTE): number {
+export function pushRatePerMinute(
+  setting: string | undefined = process.env.PUSH_RATE_PER_MINUTE,
+  report: (message: string, detail: object) => void = logger.warn,
+): number {
   if (setting === undefined || setting.trim() === '') return DEFAULT_PUSH_RATE_PER_MINUTE;
   const rate = Number(setting);
   if (!Number.isInteger(rate) || rate < 1) {
-    logger.warn('PUSH_RATE_PER_MINUTE is not a positive whole number; using the default', { setting });
+    report('PUSH_RATE_PER_MINUTE is not a positive whole number; using the default', { setting });
     return DEFAULT_PUSH_RATE_PER_MINUTE;
   }
   return rate;
