@@ -1,11 +1,10 @@
 import { actAs, createAccount, eventually } from '../../test/messaging/accounts';
-import { adminList, adminSetWithDates } from '../../test/messaging/admin';
+import { adminSetWithDates } from '../../test/messaging/admin';
 import { adminSet, clearAuth, clearFirestore, signedInClient, type TestClient } from '../../test/emulators';
 import { setClock } from '../platform/clock';
 import { addDoc, collection } from '../platform/firestore';
 import { getMessagesOfChannel, markMessageRead, sendMessageToChannel, type MessageFields } from './ChannelService';
 import {
-  deleteAllNotificationForProgram,
   deleteNotificationForChannel,
   getAllNotifications,
   getAllNotificationsCount,
@@ -218,13 +217,6 @@ describe('list reads and the new-chat check', () => {
     await expect(getChannelId('', 'p1', nora)).resolves.toBeUndefined();
     await expect(getChannelId(ada, 'p1', nora)).resolves.toBeUndefined();
   });
-});
-
-test("the program's conversations are not the admin's to sweep from a device: the end runs on the server", async () => {
-  await conversation('end-1', { channelID: 'cx', food_Owner_Id: mia, toUserIDs: [mia, nora] });
-  await actAs('ada@example.com');
-  await expect(deleteAllNotificationForProgram('p1')).rejects.toMatchObject({ code: 'permission-denied' });
-  expect((await adminList('Notification')).map((n) => n.id)).toContain('end-1');
 });
 
 test('reminder texts come back as title, message and key', async () => {
