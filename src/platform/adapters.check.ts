@@ -15,6 +15,9 @@ import type * as CrashWeb from './crash/index.web';
 import type * as NotificationsPort from './notifications';
 import type * as NotificationsNative from './notifications/index.native';
 import type * as NotificationsWeb from './notifications/index.web';
+import type * as PushInboxPort from './pushInbox';
+import type * as PushInboxNative from './pushInbox/index.native';
+import type * as PushInboxWeb from './pushInbox/index.web';
 
 type Conforms<Port, Adapter extends Port> = Adapter;
 
@@ -29,4 +32,6 @@ export type AdaptersConform = [
   Conforms<typeof CrashPort, typeof CrashWeb>,
   Conforms<typeof NotificationsPort, typeof NotificationsNative>,
   Conforms<typeof NotificationsPort, typeof NotificationsWeb>,
+  Conforms<typeof PushInboxPort, typeof PushInboxNative>,
+  Conforms<typeof PushInboxPort, typeof PushInboxWeb>,
 ];

@@ -151,6 +151,21 @@ export async function markMessageRead(channelId: string, messageRefId: string, u
 }
 
 /**
+ * Adds the viewer to the readers of several messages of one channel in one batched write (at most 500 a batch),
+ * so a screen that shows many unread messages at once makes one request, not one per message.
+ */
+export async function markMessagesRead(channelId: string, messageRefIds: readonly string[], userId: string) {
+  const reader = arrayUnion(checkedId(userId, 'user'));
+  for (let start = 0; start < messageRefIds.length; start += MAX_BATCH_WRITES) {
+    const batch = writeBatch(db());
+    for (const id of messageRefIds.slice(start, start + MAX_BATCH_WRITES)) {
+      batch.update(doc(getChannelRef(channelId), checkedId(id, 'message')), { msgReaders: reader });
+    }
+    await batch.commit();
+  }
+}
+
+/**
  * Deletes every message and then the channel (only the channel's owner may). Up to 499 messages go in one batch with the channel; larger
  * channels lose their messages batch by batch first, the channel document going with the last batch.
  */

@@ -11,6 +11,13 @@ import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
 import UserInfoFormScreen from '../accounts/UserInfoFormScreen';
 import AuthLoadingScreen from './AuthLoadingScreen';
+import ChatScreen from '../messaging/ChatScreen';
+import InboxMembersScreen from '../messaging/InboxMembersScreen';
+import InboxProgramListScreen from '../messaging/InboxProgramListScreen';
+import NotificationScreen from '../messaging/NotificationScreen';
+import ShareFolderStructureScreen from '../programs/ShareFolderStructureScreen';
+import SharedWithMeScreen from '../programs/SharedWithMeScreen';
+import UserProfileScreen from '../programs/UserProfileScreen';
 
 type AnyScreen = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -34,7 +41,7 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   FoodList: later('Food search'),
   Workout: later('Add Workout'),
   FoodDescription: later('Meal section'),
-  Chat: later('Chat'),
+  Chat: ChatScreen,
 
   Programs: later('Programs'),
   MemberListMyProgram: later('Program Members'),
@@ -42,20 +49,20 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   ShareProgramMember: later('Share Program'),
   ShareProgramNutritionists: later('Share Program'),
 
-  Notification: later('Chat inbox'),
-  NotificationChat: later('Chat'),
-  ProgramList: later('Shared programs inbox'),
-  Members: later('Shared members inbox'),
+  Notification: NotificationScreen,
+  NotificationChat: ChatScreen,
+  ProgramList: InboxProgramListScreen,
+  Members: InboxMembersScreen,
 
   Profile: later('Profile'),
   UserInfoForm: UserInfoFormScreen,
 
   RPEChart: later('RPE Chart'),
-  SharedWithMe: later('Shared with me'),
-  ShareFolderStructure: later('Select a week'),
+  SharedWithMe: SharedWithMeScreen,
+  ShareFolderStructure: ShareFolderStructureScreen,
   SharedJournal: later('Shared journal'),
   SharedFoodDescription: later('Meal section'),
-  UserProfile: later('Member profile'),
+  UserProfile: UserProfileScreen,
   Help: later('Help'),
   HelpDetails: later('Help details'),
   Setting: later('Setting'),

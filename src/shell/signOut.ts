@@ -1,7 +1,8 @@
 // Signing out on this device. Nothing of the signed-out account may stay visible to the next one: the store's
 // user-dependent fields are emptied and the cached tip and article of the day are dropped.
 import { setNotificationBadge } from '../common/NotificationBadgeFlag';
-import { signOutAccount } from '../platform/auth';
+import { forgetThisDevice } from '../messaging/pushRegistration';
+import { currentAccount, signOutAccount } from '../platform/auth';
 import { stopNotificationsCount } from '../services/NotificationService';
 import { clearTipAndArticleCaches } from '../services/TipOfTheDayService';
 import type { BoundActions } from '../store';
@@ -23,6 +24,8 @@ export function clearUserState({ userActions, programActions, workoutActions }: 
  * switches to the auth screens. A failed sign-out rejects and leaves everything as it was.
  */
 export async function signOutOfApp(navigation: NavigationLike, actions: BoundActions): Promise<void> {
+  // While still signed in: only the account itself may remove its push target.
+  await forgetThisDevice(currentAccount()?.uid);
   await signOutAccount();
   // The unread-count listeners belong to the account that just left; they would be refused from now on.
   stopNotificationsCount();

@@ -1,13 +1,14 @@
 // The member and the nutritionist trees: a side drawer whose first entry holds the five bottom tabs.
 import React from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
-import { FontAwesome, Foundation, MaterialIcons } from '@expo/vector-icons';
+import { FontAwesome, Foundation } from '@expo/vector-icons';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 
 import { APP_COLOR_CODES } from '../common/AppConstants';
 import { images } from '../common/ImageTable';
 import { NAVIGATION_TREE, type NavigatorId } from './navigationTree';
+import NotificationTab from '../messaging/NotificationTab';
 import SideMenu from './SideMenu';
 import { stackFor } from './stacks';
 
@@ -17,8 +18,7 @@ const picture =
   (source: ImageSourcePropType): TabIcon =>
   ({ color }) => <Image source={source} style={[styles.tabPicture, { tintColor: color }]} />;
 
-// The unread badge joins this icon when the chat count is built.
-const chatIcon: TabIcon = ({ color }) => <MaterialIcons name="notifications" size={25} color={color} />;
+const chatIcon: TabIcon = ({ color }) => <NotificationTab color={color} />;
 
 const MEMBER_ICONS: Record<string, TabIcon> = {
   Home: picture(images.HOMETAB),

@@ -1,0 +1,118 @@
+// One conversation, live: about a journal item, or the direct one between a nutritionist and a member.
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+
+import { showToast } from '../common/Toast';
+import { now } from '../platform/clock';
+import { markMessagesRead, onChannelMessages } from '../services/ChannelService';
+import type { ScreenProps } from '../shell/routes';
+import { ScreenWrapper } from '../shell/ScreenWrapper';
+import ChatView from './ChatView';
+import {
+  COMPOSER_DISABLED_PLACEHOLDER,
+  COMPOSER_PLACEHOLDER,
+  DIRECT_CONVERSATION,
+  isShared,
+  itemConversationFields,
+  mergeDelivered,
+  openConversation,
+  openingNotice,
+  unreadRefIds,
+  type ChatRecord,
+} from './conversation';
+
+type Props = ScreenProps<'Chat'> | ScreenProps<'NotificationChat'>;
+
+export function ChatScreen({ route, userInfo }: Props) {
+  const params = route.params ?? {};
+  // The viewer is the signed-in account, whoever opened the screen.
+  const viewerId = userInfo.userID ?? params.userID ?? '';
+  const viewerName = userInfo.userName ?? params.userName ?? '';
+  const program = params.program ?? null;
+  const isDirect = params.route === 'SharedWithMe';
+
+  const [messages, setMessages] = useState<ChatRecord[]>(() => {
+    const notice = openingNotice(program);
+    return notice ? [{ _id: 1, text: notice, createdAt: now(), user: { _id: '' }, system: true }] : [];
+  });
+  const alive = useRef(true);
+  const stopListening = useRef<() => void>(() => {});
+  const marked = useRef(new Set<string>());
+
+  const listen = (channelId: string) => {
+    stopListening.current();
+    stopListening.current = onChannelMessages(
+      channelId,
+      (delivered) => {
+        // One batched write marks every message of this delivery that the viewer has not read yet.
+        const unread = unreadRefIds(delivered, viewerId).filter((id) => !marked.current.has(id));
+        if (unread.length > 0) {
+          unread.forEach((id) => marked.current.add(id));
+          markMessagesRead(channelId, unread, viewerId).catch((error: unknown) => {
+            unread.forEach((id) => marked.current.delete(id));
+            console.warn('Read marks not saved', error);
+          });
+        }
+        setMessages((shown) => mergeDelivered(shown, delivered));
+      },
+      (error) => console.warn('Conversation unavailable', error.message),
+    );
+  };
+
+  // Read once when the screen opens, as every opener hands over its own subset of the parameters.
+  const conversation = useMemo(
+    () =>
+      openConversation({
+        program,
+        channelId: params.channel_id,
+        viewerId,
+        viewerName,
+        ownerId: isDirect ? (params.memberId ?? '') : (params.foodOwnerID ?? ''),
+        newConversationFields: isDirect
+          ? { ...DIRECT_CONVERSATION, food_Owner_Name: viewerName }
+          : itemConversationFields(params.foodOwnerName ?? '', params.otherFoodDetails),
+        onChannelCreated(channelId) {
+          if (!isDirect) params.setChannelID?.(channelId, params.title ?? '', String(params.food_id ?? ''));
+          if (alive.current) listen(channelId);
+        },
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    const channelId = conversation.channelId();
+    if (channelId) listen(channelId);
+    return () => {
+      alive.current = false;
+      stopListening.current();
+      stopListening.current = () => {};
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [conversation]);
+
+  const send = (text: string) => {
+    conversation.send(text).catch((error: unknown) => {
+      console.warn('Message not sent', error);
+      if (alive.current) showToast({ message: 'Your message could not be sent. Please try again.' });
+    });
+  };
+
+  const editable = isShared(program);
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ChatView
+        messages={messages}
+        ownUserId={viewerId}
+        editable={editable}
+        placeholder={editable ? COMPOSER_PLACEHOLDER : COMPOSER_DISABLED_PLACEHOLDER}
+        onSend={send}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
+
+export default ScreenWrapper(ChatScreen);

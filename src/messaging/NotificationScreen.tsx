@@ -1,0 +1,274 @@
+// The chat inbox: the four most recently active conversations of the signed-in account, each with its newest
+// message and a reply box; for a nutritionist looking at one member, the welcome box of their direct
+// conversation.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { APP_COLOR_CODES, FORMAT_DATE_TIME } from '../common/AppConstants';
+import Card from '../common/Card';
+import { setNotificationBadge } from '../common/NotificationBadgeFlag';
+import { showToast } from '../common/Toast';
+import { markMessagesRead } from '../services/ChannelService';
+import { getInboxCards, type InboxCard } from '../services/ChatService';
+import { getChannelId } from '../services/NotificationService';
+import type { ScreenProps } from '../shell/routes';
+import { ScreenWrapper } from '../shell/ScreenWrapper';
+import type { ProgramRecord } from '../store/types';
+import { DIRECT_CONVERSATION, newMessageId, openConversation } from './conversation';
+
+type Props = ScreenProps<'Notification'>;
+
+export const NO_CONVERSATIONS = 'No notifications found.';
+const SEND_FAILED = 'Your message could not be sent. Please try again.';
+
+/** The program a card's conversation runs in, with its id, or null when it is gone or closed to the viewer. */
+export function cardProgram(card: InboxCard): ProgramRecord | null {
+  return card.program ? ({ ...card.program, refID: card.programID } as ProgramRecord) : null;
+}
+
+export function NotificationScreen({ navigation, route, userInfo }: Props) {
+  const params = route.params ?? {};
+  const viewerId = userInfo.userID ?? '';
+  const viewerName = userInfo.userName ?? '';
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [cards, setCards] = useState<InboxCard[]>([]);
+  const [welcomeText, setWelcomeText] = useState('');
+  const alive = useRef(true);
+
+  const load = useCallback(
+    async (how: 'full' | 'refresh' | 'quiet' = 'full') => {
+      if (how === 'full') setLoading(true);
+      if (how === 'refresh') setRefreshing(true);
+      try {
+        const read = await getInboxCards(viewerId, params.memberId ?? null, params.refID ?? null, setNotificationBadge);
+        if (!alive.current) return;
+        setCards(read);
+        setLoading(false);
+      } catch (error) {
+        console.warn('Inbox not loaded', error);
+      } finally {
+        if (alive.current) setRefreshing(false);
+      }
+    },
+    [viewerId, params.memberId, params.refID],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    void load();
+    const stop = navigation.addListener('focus', () => void load('quiet'));
+    return () => {
+      alive.current = false;
+      stop();
+    };
+  }, [load, navigation]);
+
+  // Showing a card's newest message marks it read (older ones stay unread until the conversation is opened).
+  useEffect(() => {
+    for (const card of cards) {
+      const newest = card.messages[0];
+      if (!newest || !card.channelID || !Array.isArray(newest.msgReaders)) continue;
+      if (newest.msgReaders.includes(viewerId)) continue;
+      markMessagesRead(card.channelID, [newest.refID], viewerId).catch((error: unknown) =>
+        console.warn('Read mark not saved', error),
+      );
+    }
+  }, [cards, viewerId]);
+
+  const openCard = (card: InboxCard) => {
+    navigation.navigate('NotificationChat', {
+      channel_id: card.channelID,
+      program: cardProgram(card),
+      userID: viewerId,
+      userName: viewerName,
+      food_id: card.food_id,
+      foodOwnerID: card.food_Owner_Id,
+      foodOwnerName: card.food_Owner_Name,
+      otherFoodDetails: { food_description: card.food_description },
+    });
+  };
+
+  const setCardText = (refID: string, text: string) =>
+    setCards((shown) => shown.map((c) => (c.refID === refID ? { ...c, text } : c)));
+
+  const reply = async (card: InboxCard) => {
+    const text = card.text.trim();
+    if (text === '' || !card.channelID) return;
+    try {
+      await openConversation({
+        program: cardProgram(card),
+        channelId: card.channelID,
+        conversation: card,
+        viewerId,
+        viewerName,
+        ownerId: card.food_Owner_Id ?? '',
+        newConversationFields: {},
+      }).send(text, newMessageId('_'));
+      if (alive.current) await load('quiet');
+    } catch (error) {
+      console.warn('Reply not sent', error);
+      if (alive.current) showToast({ message: SEND_FAILED });
+    }
+  };
+
+  const offerWelcome =
+    userInfo.nutritionists === true &&
+    !!params.memberId &&
+    !!params.programInfo &&
+    !cards.some((c) => c.food_id === DIRECT_CONVERSATION.food_id);
+
+  const sendWelcome = async () => {
+    const text = welcomeText.trim();
+    const program = params.programInfo;
+    const memberId = params.memberId;
+    if (text === '' || !program?.refID || !memberId) return;
+    setWelcomeText('');
+    setLoading(true);
+    try {
+      // The direct conversation may exist already and only have dropped out of the newest four.
+      const existing = await getChannelId(memberId, program.refID, viewerId);
+      await openConversation({
+        program,
+        channelId: existing ?? '',
+        viewerId,
+        viewerName,
+        ownerId: memberId,
+        newConversationFields: { ...DIRECT_CONVERSATION, food_Owner_Name: viewerName },
+      }).send(text);
+    } catch (error) {
+      console.warn('Welcome message not sent', error);
+      if (alive.current) showToast({ message: SEND_FAILED });
+    }
+    if (alive.current) await load('quiet');
+    if (alive.current) setLoading(false);
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={APP_COLOR_CODES.TextColorLight} />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={cards}
+      keyExtractor={(card) => card.refID}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void load('refresh')} />}
+      contentContainerStyle={styles.list}
+      ListEmptyComponent={<Text style={styles.empty}>{NO_CONVERSATIONS}</Text>}
+      renderItem={({ item }) => (
+        <ConversationCard
+          card={item}
+          onOpen={() => openCard(item)}
+          onChangeText={(text) => setCardText(item.refID, text)}
+          onReply={() => void reply(item)}
+        />
+      )}
+      ListFooterComponent={
+        offerWelcome ? (
+          <Card customStyle={styles.card}>
+            <ReplyBox value={welcomeText} onChangeText={setWelcomeText} onSend={() => void sendWelcome()} />
+          </Card>
+        ) : null
+      }
+    />
+  );
+}
+
+type CardProps = { card: InboxCard; onOpen(): void; onChangeText(text: string): void; onReply(): void };
+
+function ConversationCard({ card, onOpen, onChangeText, onReply }: CardProps) {
+  const newest = card.messages[0];
+  const name = newest?.user?.name ?? '';
+  return (
+    <Card customStyle={styles.card} testID={`conversation-${card.refID}`}>
+      <Pressable onPress={onOpen} style={styles.full}>
+        <Text style={styles.subject}>{card.food_name ?? ''}</Text>
+        {!!card.food_description && <Text style={styles.description}>{card.food_description}</Text>}
+        {newest && (
+          <View style={styles.messageRow}>
+            <View style={styles.initials}>
+              <Text style={styles.initialsText}>{name.slice(0, 2)}</Text>
+            </View>
+            <View style={styles.messageBody}>
+              <View style={styles.messageHead}>
+                <Text style={styles.sender}>{name}</Text>
+                <Text style={styles.time}>
+                  {newest.createdAt instanceof Date ? FORMAT_DATE_TIME(newest.createdAt) : ''}
+                </Text>
+              </View>
+              <Text numberOfLines={1}>{newest.text}</Text>
+            </View>
+          </View>
+        )}
+      </Pressable>
+      {card.program && <ReplyBox value={card.text} onChangeText={onChangeText} onSend={onReply} />}
+    </Card>
+  );
+}
+
+function ReplyBox({ value, onChangeText, onSend }: { value: string; onChangeText(t: string): void; onSend(): void }) {
+  return (
+    <View style={styles.replyRow}>
+      <TextInput style={styles.replyInput} value={value} onChangeText={onChangeText} placeholder="Send Message" />
+      <Pressable
+        onPress={() => {
+          if (value.trim() !== '') onSend();
+        }}
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+      >
+        <Ionicons name="send" size={22} color={APP_COLOR_CODES.TextColorLight} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingVertical: 12, flexGrow: 1 },
+  empty: { textAlign: 'center', marginTop: 40, color: '#555555' },
+  card: { alignItems: 'stretch', paddingHorizontal: 12 },
+  full: { alignSelf: 'stretch' },
+  subject: { backgroundColor: '#EEEEEE', paddingHorizontal: 8, paddingVertical: 4, fontWeight: 'bold' },
+  description: { paddingHorizontal: 8, paddingVertical: 4, color: '#444444' },
+  messageRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  initials: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#C8C8C8',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  initialsText: { color: '#FFFFFF', fontWeight: 'bold' },
+  messageBody: { flex: 1 },
+  messageHead: { flexDirection: 'row', justifyContent: 'space-between' },
+  sender: { fontWeight: 'bold' },
+  time: { color: '#777777', fontSize: 12 },
+  replyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#CCCCCC',
+    borderRadius: 18,
+    paddingHorizontal: 10,
+  },
+  replyInput: { flex: 1, height: 36 },
+});
+
+export default ScreenWrapper(NotificationScreen);
