@@ -11,6 +11,9 @@ import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
 import UserInfoFormScreen from '../accounts/UserInfoFormScreen';
 import AuthLoadingScreen from './AuthLoadingScreen';
+import HomeScreen from '../programs/HomeScreen';
+import CreateProgramScreen from '../programs/CreateProgramScreen';
+import MemberListScreen from '../programs/MemberListScreen';
 
 type AnyScreen = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -22,11 +25,11 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   Register: RegisterScreen,
   AuthUserInfoForm: UserInfoFormScreen,
 
-  Home: later('Home'),
-  CreateProgram: later('Group Program'),
+  Home: HomeScreen,
+  CreateProgram: CreateProgramScreen,
   WorkoutDetails: later('Workout Details'),
   Workouts: later('Workouts'),
-  MemberList: later('Program Members'),
+  MemberList: MemberListScreen,
   Artical: later('Article'),
   HomeApp: later('Did You Know?'),
 
@@ -36,9 +39,9 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   FoodDescription: later('Meal section'),
   Chat: later('Chat'),
 
-  Programs: later('Programs'),
-  MemberListMyProgram: later('Program Members'),
-  CreateProgramMyProgram: later('Group Program'),
+  Programs: HomeScreen,
+  MemberListMyProgram: MemberListScreen,
+  CreateProgramMyProgram: CreateProgramScreen,
   ShareProgramMember: later('Share Program'),
   ShareProgramNutritionists: later('Share Program'),
 

@@ -1,0 +1,107 @@
+// The program scan behind both Home and Programs: lists the user's programs as running and completed cards,
+// ends the programs whose end day has passed, and tells which running program is the user's own.
+import { NOTIFICATION_NAME } from '../common/AppConstants';
+import {
+  getMyJoinedProgram,
+  getProgram,
+  getPrograms,
+  releaseProgramMembers,
+  toProgramListRecord,
+  type ProgramData,
+  type ProgramListRecord,
+} from '../services/ProgramService';
+import { getAllProgramNotifications, type NotificationRecord } from '../services/NotificationService';
+import { endEndedProgram, needsEnd } from './programEnd';
+
+export type ProgramCardKind = 'ProgramCard' | 'CompletedProgramCard';
+export type ProgramItem = { type: 'Program'; card: ProgramCardKind; data: ProgramListRecord };
+export type InvitationItem = { type: 'Notification'; data: NotificationRecord };
+
+export type ScanUser = { userID: string; refID: string; currentProgram?: string | null };
+
+export type ScanResult = {
+  running: ProgramItem[];
+  completed: ProgramItem[];
+  /** The user's current program while it runs, as stored. */
+  joined: ProgramData | null;
+  /** Whether the user's current program was found to have ended in this scan (the store must let it go). */
+  currentEnded: boolean;
+  /** Whether any running program was found: without one the store's program is left as it was. */
+  anyRunning: boolean;
+};
+
+/**
+ * Ends a program past its end day and gives its data as it stands afterwards, frozen statistics included.
+ * The user's own `currentProgram` is released too when it still names the program.
+ */
+async function endedProgram(program: ProgramData, id: string, user: ScanUser): Promise<ProgramData | null> {
+  const owesEnd = needsEnd(program);
+  if (owesEnd) await endEndedProgram(program, id);
+  if (user.currentProgram === id) {
+    await releaseProgramMembers(program, id, user).catch((error: unknown) =>
+      console.log('Could not release the ended program', id, error),
+    );
+  }
+  if (!owesEnd) return program;
+  try {
+    return await getProgram(id);
+  } catch (error) {
+    // The end removed the user's access or the network is gone: show what was read, a later load refreshes it.
+    console.log('Could not read the ended program again', id, error);
+    return program;
+  }
+}
+
+export async function scanPrograms(user: ScanUser, today: number = Date.now()): Promise<ScanResult> {
+  const found = await getPrograms(user.userID);
+  const running: ProgramItem[] = [];
+  const completed: ProgramItem[] = [];
+  let joined: ProgramData | null = null;
+  let currentEnded = false;
+  const ended = await Promise.all(
+    found.map(async ({ data, id }) => {
+      const record = toProgramListRecord({ data, id }, user.currentProgram, today);
+      if (!record.completed) return null;
+      return endedProgram(data, id, user);
+    }),
+  );
+  found.forEach(({ data, id }, i) => {
+    const record = toProgramListRecord({ data, id }, user.currentProgram, today);
+    if (record.completed) {
+      const after = ended[i];
+      if (!after) return;
+      if (id === user.currentProgram) currentEnded = true;
+      completed.push({
+        type: 'Program',
+        card: 'CompletedProgramCard',
+        data: toProgramListRecord({ data: after, id }, user.currentProgram, today),
+      });
+      return;
+    }
+    if (record.isMyJoinedProgram) joined = data;
+    running.push({ type: 'Program', card: 'ProgramCard', data: record });
+  });
+  return { running, completed, joined, currentEnded, anyRunning: running.length > 0 };
+}
+
+/** Completed cards, the program that ended last first. */
+export function completedByEnd(items: readonly ProgramItem[]): ProgramItem[] {
+  return [...items].sort((a, b) => b.data.endDate - a.data.endDate);
+}
+
+/** The user's pending invitations; a user with a current program is shown none, so none are read. */
+export async function pendingInvitations(userID: string, newChat: (flag: boolean) => void): Promise<InvitationItem[]> {
+  const records = await getAllProgramNotifications(userID, NOTIFICATION_NAME.AddUser, newChat);
+  return (records ?? []).map((data) => ({ type: 'Notification', data }));
+}
+
+/**
+ * The current program that the scan did not see (for example a program the user was removed from): "running"
+ * with its data, "ended" after its end has been asked for, or "none".
+ */
+export async function checkJoinedProgram(user: ScanUser): Promise<ProgramData | null> {
+  const joined = await getMyJoinedProgram(user);
+  if (joined.status === 'running') return joined.program;
+  if (joined.status === 'ended') await endedProgram(joined.program, joined.id, user);
+  return null;
+}
