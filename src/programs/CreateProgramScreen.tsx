@@ -119,6 +119,7 @@ export function CreateProgramScreen(props: Props) {
       </Row>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Save"
         accessibilityState={{ disabled: saving, busy: saving }}
         disabled={saving}
         onPress={() => void save()}

@@ -24,13 +24,30 @@ async function runEnd(program: ProgramData, programId: string): Promise<void> {
   await Programs.collectAllMemebersDataAndClear(program, programId);
 }
 
+/** Runs `work` once per key at a time: a second caller while it runs shares the first one's result. */
+function once(key: string, work: () => Promise<void>): Promise<void> {
+  const running = inFlight.get(key);
+  if (running) return running;
+  const request = work()
+    .catch((error: unknown) => console.log('Could not finish', key, 'yet', error))
+    .finally(() => inFlight.delete(key));
+  inFlight.set(key, request);
+  return request;
+}
+
 /** Ends the program (once per device at a time); never rejects: a later load tries again. */
 export function endEndedProgram(program: ProgramData, programId: string): Promise<void> {
-  const running = inFlight.get(programId);
-  if (running) return running;
-  const request = runEnd(program, programId)
-    .catch((error: unknown) => console.log('Could not end the program yet', programId, error))
-    .finally(() => inFlight.delete(programId));
-  inFlight.set(programId, request);
-  return request;
+  return once(`end:${programId}`, () => runEnd(program, programId));
+}
+
+/**
+ * Clears the user's own `currentProgram` when it still names the ended program. Both screens' loads may find it
+ * at once; one transaction on the profile is enough, and two would only collide.
+ */
+export function releaseEndedProgram(
+  program: ProgramData,
+  programId: string,
+  user: { userID: string; refID: string },
+): Promise<void> {
+  return once(`release:${programId}`, () => Programs.releaseProgramMembers(program, programId, user));
 }

@@ -5,13 +5,12 @@ import {
   getMyJoinedProgram,
   getProgram,
   getPrograms,
-  releaseProgramMembers,
   toProgramListRecord,
   type ProgramData,
   type ProgramListRecord,
 } from '../services/ProgramService';
 import { getAllProgramNotifications, type NotificationRecord } from '../services/NotificationService';
-import { endEndedProgram, needsEnd } from './programEnd';
+import { endEndedProgram, needsEnd, releaseEndedProgram } from './programEnd';
 
 export type ProgramCardKind = 'ProgramCard' | 'CompletedProgramCard';
 export type ProgramItem = { type: 'Program'; card: ProgramCardKind; data: ProgramListRecord };
@@ -38,9 +37,7 @@ async function endedProgram(program: ProgramData, id: string, user: ScanUser): P
   const owesEnd = needsEnd(program);
   if (owesEnd) await endEndedProgram(program, id);
   if (user.currentProgram === id) {
-    await releaseProgramMembers(program, id, user).catch((error: unknown) =>
-      console.log('Could not release the ended program', id, error),
-    );
+    await releaseEndedProgram(program, id, user);
   }
   if (!owesEnd) return program;
   try {
