@@ -11,6 +11,9 @@ import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
 import UserInfoFormScreen from '../accounts/UserInfoFormScreen';
 import AuthLoadingScreen from './AuthLoadingScreen';
+import HomeAppScreen from '../content/HomeAppScreen';
+import { ArticleScreen, HelpDetailsScreen, WorkoutDetailsScreen } from '../content/PostDetailScreens';
+import { HelpScreen, WorkoutsScreen } from '../content/PostListScreens';
 
 type AnyScreen = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -24,11 +27,11 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
 
   Home: later('Home'),
   CreateProgram: later('Group Program'),
-  WorkoutDetails: later('Workout Details'),
-  Workouts: later('Workouts'),
+  WorkoutDetails: WorkoutDetailsScreen,
+  Workouts: WorkoutsScreen,
   MemberList: later('Program Members'),
-  Artical: later('Article'),
-  HomeApp: later('Did You Know?'),
+  Artical: ArticleScreen,
+  HomeApp: HomeAppScreen,
 
   Journal: later('Journal'),
   FoodList: later('Food search'),
@@ -56,10 +59,10 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   SharedJournal: later('Shared journal'),
   SharedFoodDescription: later('Meal section'),
   UserProfile: later('Member profile'),
-  Help: later('Help'),
-  HelpDetails: later('Help details'),
+  Help: HelpScreen,
+  HelpDetails: HelpDetailsScreen,
   Setting: later('Setting'),
-  WorkoutsDrawer: later('Workouts'),
+  WorkoutsDrawer: WorkoutsScreen,
   WokoutProgramList: later('Workout programs'),
   WorkoutTimer: later('Timer'),
   ActivityList: later('Activity List'),
