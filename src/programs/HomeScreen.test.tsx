@@ -10,6 +10,10 @@ import { ADMIN, MEMBER, programData, renderProgramScreen } from './testing';
 jest.mock('@expo/vector-icons/MaterialIcons', () => require('./testing').iconMock);
 jest.mock('@expo/vector-icons/Ionicons', () => require('./testing').iconMock);
 jest.mock('@expo/vector-icons/AntDesign', () => require('./testing').iconMock);
+jest.mock('../content/HomeView', () => {
+  const { Text } = require('react-native');
+  return { HomeView: () => <Text testID="home-reading-view">reading</Text> };
+});
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../services/ProgramService', () => ({
   ...jest.requireActual('../services/ProgramService'),

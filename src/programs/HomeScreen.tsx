@@ -22,7 +22,7 @@ import { ScreenWrapper } from '../shell/ScreenWrapper';
 import type { ScreenProps } from '../shell/routes';
 import type { ScheduleNotificationMessage } from '../store';
 import { DeleteProgramModal } from './DeleteProgramModal';
-import { HomeView } from './homeReadingView';
+import { HomeView } from '../content/HomeView';
 import { CompletedProgramCard, ProgramCard } from './ProgramCards';
 import { ProgramInvitationCard } from './ProgramInvitationCard';
 import {

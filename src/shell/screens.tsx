@@ -14,6 +14,9 @@ import AuthLoadingScreen from './AuthLoadingScreen';
 import HomeScreen from '../programs/HomeScreen';
 import CreateProgramScreen from '../programs/CreateProgramScreen';
 import MemberListScreen from '../programs/MemberListScreen';
+import HomeAppScreen from '../content/HomeAppScreen';
+import { ArticleScreen, HelpDetailsScreen, WorkoutDetailsScreen } from '../content/PostDetailScreens';
+import { HelpScreen, WorkoutsScreen } from '../content/PostListScreens';
 
 type AnyScreen = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -27,11 +30,11 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
 
   Home: HomeScreen,
   CreateProgram: CreateProgramScreen,
-  WorkoutDetails: later('Workout Details'),
-  Workouts: later('Workouts'),
+  WorkoutDetails: WorkoutDetailsScreen,
+  Workouts: WorkoutsScreen,
   MemberList: MemberListScreen,
-  Artical: later('Article'),
-  HomeApp: later('Did You Know?'),
+  Artical: ArticleScreen,
+  HomeApp: HomeAppScreen,
 
   Journal: later('Journal'),
   FoodList: later('Food search'),
@@ -59,10 +62,10 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   SharedJournal: later('Shared journal'),
   SharedFoodDescription: later('Meal section'),
   UserProfile: later('Member profile'),
-  Help: later('Help'),
-  HelpDetails: later('Help details'),
+  Help: HelpScreen,
+  HelpDetails: HelpDetailsScreen,
   Setting: later('Setting'),
-  WorkoutsDrawer: later('Workouts'),
+  WorkoutsDrawer: WorkoutsScreen,
   WokoutProgramList: later('Workout programs'),
   WorkoutTimer: later('Timer'),
   ActivityList: later('Activity List'),
