@@ -26,10 +26,9 @@ import { HomeView } from '../content/HomeView';
 import { CompletedProgramCard, ProgramCard } from './ProgramCards';
 import { ProgramInvitationCard } from './ProgramInvitationCard';
 import {
-  checkJoinedProgram,
   completedByEnd,
-  pendingInvitations,
-  scanPrograms,
+  loadHomeData,
+  type HomeLoad,
   type InvitationItem,
   type ProgramItem,
   type ScanResult,
@@ -78,24 +77,21 @@ export function HomeScreen(props: Props) {
   const [menuOpen, setMenuOpen] = useState(true);
   const loadCount = useRef(0);
 
-  const scanAndStore = useCallback(async (): Promise<ScanResult> => {
+  const scanUser = () => {
     const { userInfo } = latest.current;
-    const user = {
+    return {
       userID: userInfo.userID ?? '',
       refID: userInfo.refID ?? '',
       currentProgram: userInfo.currentProgram ?? null,
     };
-    const scan = await scanPrograms(user);
+  };
+
+  const store = useCallback((loaded: HomeLoad) => {
     const { programActions: program, userActions: account } = latest.current;
-    program.saveInProgressPrograms(scan.running);
-    program.saveCompletedPrograms(scan.completed);
-    if (scan.currentEnded) {
-      account.saveCurrentProgram(null);
-      program.saveProgram(null);
-    } else if (scan.anyRunning) {
-      program.saveProgram(scan.joined);
-    }
-    return scan;
+    program.saveInProgressPrograms(loaded.scan.running);
+    program.saveCompletedPrograms(loaded.scan.completed);
+    if (loaded.dropCurrent) account.saveCurrentProgram(null);
+    if (loaded.program !== undefined) program.saveProgram(loaded.program);
   }, []);
 
   const load = useCallback(
@@ -104,37 +100,17 @@ export function HomeScreen(props: Props) {
       if (refresh) setRefreshing(true);
       else setLoading(true);
       try {
-        const { userInfo } = latest.current;
-        const currentProgram = userInfo.currentProgram ?? null;
-        const scan = await scanAndStore();
-        let next = onPrograms ? programSection(scan, tabRef.current) : [];
-        let shown = false;
-        if (!onPrograms) {
-          const stillInProgram = currentProgram && !scan.currentEnded;
-          if (!stillInProgram && userInfo.userID) {
-            const invitations = await pendingInvitations(userInfo.userID, setNotificationBadge);
-            if (invitations.length > 0) {
-              next = [{ title: 'Notification', data: invitations }];
-              shown = true;
-            }
-          }
-          const metRunning = scan.joined !== null;
-          if (currentProgram && !metRunning && !scan.currentEnded) {
-            const joined = await checkJoinedProgram({
-              userID: userInfo.userID ?? '',
-              refID: userInfo.refID ?? '',
-              currentProgram,
-            });
-            if (!joined) {
-              latest.current.userActions.saveCurrentProgram(null);
-              latest.current.programActions.saveProgram(null);
-            } else latest.current.programActions.saveProgram(joined);
-          } else if (!currentProgram || scan.currentEnded) {
-            latest.current.programActions.saveProgram(null);
-          }
-        }
+        const loaded = await loadHomeData(scanUser(), onPrograms ? 'Programs' : 'Home', setNotificationBadge);
+        store(loaded);
         if (mine !== loadCount.current) return;
-        setSections(next);
+        const shown = !onPrograms && loaded.invitations.length > 0;
+        setSections(
+          onPrograms
+            ? programSection(loaded.scan, tabRef.current)
+            : shown
+              ? [{ title: 'Notification', data: loaded.invitations }]
+              : [],
+        );
         setInvitationsShown(shown);
       } catch (error) {
         console.log('Program load failed', error);
@@ -146,7 +122,7 @@ export function HomeScreen(props: Props) {
         }
       }
     },
-    [onPrograms, scanAndStore],
+    [onPrograms, store],
   );
 
   const reload = useCallback(() => {
@@ -205,8 +181,9 @@ export function HomeScreen(props: Props) {
     setTab(next);
     setTabLoading(true);
     try {
-      const scan = await scanAndStore();
-      if (tabRef.current === next) setSections(programSection(scan, next));
+      const loaded = await loadHomeData(scanUser(), 'Programs', setNotificationBadge);
+      store(loaded);
+      if (tabRef.current === next) setSections(programSection(loaded.scan, next));
     } catch (error) {
       console.log('Program load failed', error);
       showToast({ message: LOAD_FAILED_MESSAGE });

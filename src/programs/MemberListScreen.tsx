@@ -215,7 +215,7 @@ export function MemberListScreen(props: Props) {
         list
       )}
       {busy ? (
-        <View style={styles.spinner}>
+        <View style={styles.spinner} testID="member-busy">
           <ActivityIndicator size="large" color={APP_COLOR_CODES.TextColor} />
         </View>
       ) : null}

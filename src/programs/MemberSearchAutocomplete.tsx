@@ -100,6 +100,7 @@ export function MemberSearchAutocomplete<T extends Record<string, unknown>>(prop
             <Pressable
               key={`${String(item[searchKey])}-${i}`}
               accessibilityRole="button"
+              testID={`suggestion-${String(item[searchKey] ?? '')}`}
               onPress={() => select(item)}
               style={styles.suggestion}
             >

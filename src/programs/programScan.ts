@@ -102,3 +102,39 @@ export async function checkJoinedProgram(user: ScanUser): Promise<ProgramData | 
   if (joined.status === 'ended') await endedProgram(joined.program, joined.id, user);
   return null;
 }
+
+export type HomeLoad = {
+  scan: ScanResult;
+  /** Invitations to show: only on Home, and only to a user in no program. */
+  invitations: InvitationItem[];
+  /**
+   * The current program as the store must hold it after the load: its data while it runs, null when there is
+   * none (or it ended), undefined when the load leaves the store's program as it was.
+   */
+  program: ProgramData | null | undefined;
+  /** Whether the user's `currentProgram` turned out to be over or gone: the store must drop it. */
+  dropCurrent: boolean;
+};
+
+/** Everything one load of Home or Programs reads, in the order the screen needs it. */
+export async function loadHomeData(
+  user: ScanUser,
+  route: 'Home' | 'Programs',
+  newChat: (flag: boolean) => void,
+): Promise<HomeLoad> {
+  const scan = await scanPrograms(user);
+  let program: ProgramData | null | undefined = scan.anyRunning ? scan.joined : undefined;
+  let dropCurrent = scan.currentEnded;
+  if (dropCurrent) program = null;
+  if (route === 'Programs') return { scan, invitations: [], program, dropCurrent };
+
+  const inProgram = Boolean(user.currentProgram) && !scan.currentEnded;
+  const invitations = inProgram ? [] : await pendingInvitations(user.userID, newChat);
+  if (!user.currentProgram || scan.currentEnded) program = null;
+  else if (scan.joined === null) {
+    // The scan did not list the current program running (removed, deleted, or never joined): ask for it.
+    program = await checkJoinedProgram(user);
+    if (program === null) dropCurrent = true;
+  }
+  return { scan, invitations, program, dropCurrent };
+}
