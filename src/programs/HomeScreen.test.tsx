@@ -20,11 +20,9 @@ jest.mock('../services/ProgramService', () => ({
   getPrograms: jest.fn(),
   getProgram: jest.fn(),
   getMyJoinedProgram: jest.fn(),
-  releaseProgramMembers: jest.fn(async () => undefined),
   deleteProgram: jest.fn(async () => undefined),
   leaveProgram: jest.fn(async () => undefined),
-  collectAllMemebersDataAndClear: jest.fn(async () => undefined),
-  endProgram: jest.fn(async () => undefined),
+  endProgram: jest.fn(async () => ({ statisticsFrozen: true, membersReleased: 1, conversationsDeleted: 0 })),
 }));
 jest.mock('../services/NotificationService', () => ({
   getAllProgramNotifications: jest.fn(async () => null),
@@ -34,7 +32,7 @@ jest.mock('../services/NotificationService', () => ({
   deleteNotification: jest.fn(async () => undefined),
 }));
 
-const service = jest.mocked(Programs) as unknown as jest.Mocked<typeof Programs> & { endProgram: jest.Mock };
+const service = jest.mocked(Programs);
 const notifications = jest.mocked(Notifications);
 const alert = jest.mocked(showAlert);
 
@@ -122,13 +120,7 @@ describe('the end of a program', () => {
     await waitFor(() => expect(store.getState().program.completedPrograms).toHaveLength(1));
     expect(service.endProgram).toHaveBeenCalledTimes(1);
     expect(service.endProgram).toHaveBeenCalledWith('p-run');
-    expect(service.collectAllMemebersDataAndClear).not.toHaveBeenCalled();
-    // The ended program was the member's current one: profile and store let it go.
-    expect(service.releaseProgramMembers).toHaveBeenCalledWith(owed, 'p-run', {
-      userID: 'member-uid',
-      refID: 'member-doc',
-      currentProgram: 'p-run',
-    });
+    // The ended program was the member's current one: the store lets it go (the server released the profile).
     await waitFor(() => expect(store.getState().user.userInfo.currentProgram).toBeNull());
     expect(store.getState().program.program).toBeNull();
 

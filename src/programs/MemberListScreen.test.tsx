@@ -152,9 +152,11 @@ describe('inviting and joining', () => {
       groupName: 'Spring Shape',
       message: 'I would like to invite you to join my group: Spring Shape',
     });
-    expect(sendPushNotification).toHaveBeenCalledWith(
-      expect.objectContaining({ recipientUserId: 'mia-uid', title: 'Program Notification' }),
-    );
+    expect(sendPushNotification).toHaveBeenCalledWith({
+      recipientUserId: 'mia-uid',
+      kind: 'invitation',
+      programId: 'p-1',
+    });
   });
 
   test('a failed invitation tells the user and ends the spinner', async () => {

@@ -136,12 +136,8 @@ export function MemberListScreen(props: Props) {
     });
     await refresh();
     showToast({ message: `Invitation sent to ${user.userName}`, color: APP_COLOR_CODES.ToastSuccessColor });
-    sendPushNotification({
-      recipientUserId: user.userID,
-      kind: 'invitation',
-      title: 'Program Notification',
-      body: `An invitation sent by ${me.userName} to Join his new group program`,
-    });
+    // The relay writes the texts ("Program Notification") from the stored program.
+    sendPushNotification({ recipientUserId: user.userID, kind: 'invitation', programId: current.refID });
   }
 
   const remove = (member: ProgramMember) => {

@@ -1,10 +1,7 @@
-// Ending a program that is past its end day. The server's end function freezes the statistics and releases the
-// members once however often it is asked; the device only asks once per program at a time, so the Home and
-// Programs screens loading together share one request.
-import * as Programs from '../services/ProgramService';
-import type { ProgramData } from '../services/ProgramService';
-
-type EndFunction = (programId: string) => Promise<unknown>;
+// Ending a program that is past its end day. The server's end function freezes the statistics, empties the
+// member list, releases the members' `currentProgram` and deletes the conversations, once however often it is
+// asked; the device asks once per program at a time, so Home and Programs loading together share one request.
+import { endProgram, type ProgramData } from '../services/ProgramService';
 
 const inFlight = new Map<string, Promise<void>>();
 
@@ -15,39 +12,14 @@ export function needsEnd(program: ProgramData): boolean {
   return members.length > 0 || (allTime.length > 0 && !program.allTimeMembersData);
 }
 
-async function runEnd(program: ProgramData, programId: string): Promise<void> {
-  const serverEnd = (Programs as { endProgram?: EndFunction }).endProgram;
-  if (serverEnd) {
-    await serverEnd(programId);
-    return;
-  }
-  await Programs.collectAllMemebersDataAndClear(program, programId);
-}
-
-/** Runs `work` once per key at a time: a second caller while it runs shares the first one's result. */
-function once(key: string, work: () => Promise<void>): Promise<void> {
-  const running = inFlight.get(key);
+/** Ends the program (one request per program at a time); never rejects: a later load asks again. */
+export function endEndedProgram(programId: string): Promise<void> {
+  const running = inFlight.get(programId);
   if (running) return running;
-  const request = work()
-    .catch((error: unknown) => console.log('Could not finish', key, 'yet', error))
-    .finally(() => inFlight.delete(key));
-  inFlight.set(key, request);
+  const request = endProgram(programId)
+    .then(() => undefined)
+    .catch((error: unknown) => console.log('Could not end the program yet', programId, error))
+    .finally(() => inFlight.delete(programId));
+  inFlight.set(programId, request);
   return request;
-}
-
-/** Ends the program (once per device at a time); never rejects: a later load tries again. */
-export function endEndedProgram(program: ProgramData, programId: string): Promise<void> {
-  return once(`end:${programId}`, () => runEnd(program, programId));
-}
-
-/**
- * Clears the user's own `currentProgram` when it still names the ended program. Both screens' loads may find it
- * at once; one transaction on the profile is enough, and two would only collide.
- */
-export function releaseEndedProgram(
-  program: ProgramData,
-  programId: string,
-  user: { userID: string; refID: string },
-): Promise<void> {
-  return once(`release:${programId}`, () => Programs.releaseProgramMembers(program, programId, user));
 }

@@ -10,7 +10,7 @@ import {
   type ProgramListRecord,
 } from '../services/ProgramService';
 import { getAllProgramNotifications, type NotificationRecord } from '../services/NotificationService';
-import { endEndedProgram, needsEnd, releaseEndedProgram } from './programEnd';
+import { endEndedProgram, needsEnd } from './programEnd';
 
 export type ProgramCardKind = 'ProgramCard' | 'CompletedProgramCard';
 export type ProgramItem = { type: 'Program'; card: ProgramCardKind; data: ProgramListRecord };
@@ -29,21 +29,14 @@ export type ScanResult = {
   anyRunning: boolean;
 };
 
-/**
- * Ends a program past its end day and gives its data as it stands afterwards, frozen statistics included.
- * The user's own `currentProgram` is released too when it still names the program.
- */
-async function endedProgram(program: ProgramData, id: string, user: ScanUser): Promise<ProgramData | null> {
-  const owesEnd = needsEnd(program);
-  if (owesEnd) await endEndedProgram(program, id);
-  if (user.currentProgram === id) {
-    await releaseEndedProgram(program, id, user);
-  }
-  if (!owesEnd) return program;
+/** Ends a program past its end day and gives its data as it stands afterwards, frozen statistics included. */
+async function endedProgram(program: ProgramData, id: string): Promise<ProgramData | null> {
+  if (!needsEnd(program)) return program;
+  await endEndedProgram(id);
   try {
     return await getProgram(id);
   } catch (error) {
-    // The end removed the user's access or the network is gone: show what was read, a later load refreshes it.
+    // The network is gone: show what was read, a later load shows the frozen figures.
     console.log('Could not read the ended program again', id, error);
     return program;
   }
@@ -59,7 +52,7 @@ export async function scanPrograms(user: ScanUser, today: number = Date.now()): 
     found.map(async ({ data, id }) => {
       const record = toProgramListRecord({ data, id }, user.currentProgram, today);
       if (!record.completed) return null;
-      return endedProgram(data, id, user);
+      return endedProgram(data, id);
     }),
   );
   found.forEach(({ data, id }, i) => {
@@ -99,7 +92,7 @@ export async function pendingInvitations(userID: string, newChat: (flag: boolean
 export async function checkJoinedProgram(user: ScanUser): Promise<ProgramData | null> {
   const joined = await getMyJoinedProgram(user);
   if (joined.status === 'running') return joined.program;
-  if (joined.status === 'ended') await endedProgram(joined.program, joined.id, user);
+  if (joined.status === 'ended') await endedProgram(joined.program, joined.id);
   return null;
 }
 
