@@ -63,11 +63,6 @@ async function person(email: string, name: string, extra: Record<string, unknown
 async function signedIn(who: Person): Promise<Page> {
   const app = await openApp(browser, server.url);
   opened.push(app);
-  app.page.on('console', (m) => console.log('DEBUGC', m.type(), m.text().slice(0, 300)));
-  app.page.on('response', (r) => {
-    if (r.status() >= 400)
-      console.log('DEBUG', r.status(), r.request().method(), r.url(), r.request().postData()?.slice(0, 400));
-  });
   const { page } = app;
   await text(page, 'Please Sign In to your account', 25000);
   await (await field(page, 'Email')).fill(who.email);

@@ -33,6 +33,15 @@ export type ProgramInvitationCardProps = {
 export const ANSWER_FAILED_MESSAGE = 'Your answer could not be saved. Please try again.';
 
 const joinedAnswers: readonly InvitationAnswer[] = ['joined', 'alreadyMember'];
+// Answers after which the invitation means nothing any more. Any other answer is a refusal that leaves the
+// invitation standing (for example while the user is in another program), to be answered later.
+const settledAnswers: readonly InvitationAnswer[] = [
+  ...joinedAnswers,
+  'declined',
+  'programEnded',
+  'programMissing',
+  'notInvited',
+];
 
 export function ProgramInvitationCard(props: ProgramInvitationCardProps) {
   const { data, userInfo, userActions, reload, setNotificationLoading, isNotificationLoading } = props;
@@ -54,7 +63,7 @@ export function ProgramInvitationCard(props: ProgramInvitationCardProps) {
         ? await acceptInvitation(programId, { userID, userName: userName ?? '', email: email ?? '', refID })
         : await declineInvitation(programId, userID);
       if (joinedAnswers.includes(result)) userActions.saveCurrentProgram(programId);
-      await deleteNotification(data.refID);
+      if (settledAnswers.includes(result)) await deleteNotification(data.refID);
       const message = INVITATION_ANSWER_MESSAGES[result];
       if (message) showToast({ message });
       reload();
