@@ -128,3 +128,13 @@ test('decline withdraws only the invitation', async () => {
   expect(removeInvitation).toHaveBeenCalledWith('n-2');
   expect(store.getState().user.userInfo.currentProgram).toBeNull();
 });
+
+test('an accept refused while the user is in another running program keeps the invitation', async () => {
+  accept.mockResolvedValueOnce('alreadyInProgram' as never);
+  const { store, reload } = renderCards();
+  fireEvent.press(acceptButtons()[0]);
+  await waitFor(() => expect(reload).toHaveBeenCalled());
+  expect(removeInvitation).not.toHaveBeenCalled();
+  expect(store.getState().user.userInfo.currentProgram).toBeNull();
+  expect(acceptButtons()[0].props.accessibilityState?.disabled).toBe(false);
+});
