@@ -2,6 +2,7 @@
 // emulator stored: create, invite by e-mail, accept (a double tap joins once), the day number on both sides,
 // edit, removal, leave, delete with its confirmation, and the end of a program with its frozen statistics.
 import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
 import type { Browser, Page } from 'playwright-core';
 
 import {
@@ -24,6 +25,9 @@ import {
 } from './harness';
 
 const PASSWORD = 'secret123';
+
+// The start date is shown as "Wednesday, December 30th 2026".
+dayjs.extend(advancedFormat);
 
 let browser: Browser;
 let server: { url: string; close(): Promise<void> };
@@ -302,4 +306,25 @@ test('a program whose end day has passed shows as completed with frozen statisti
     { userID: max.uid, totalCal: 3800.5, totalBurn: 550, weightLossGain: 2.5 },
   ]);
   expect((await profileOf(max)).currentProgram).toBeNull();
+});
+
+test('a program picked to start in two days is stored from that midnight and waits in progress before day 1', async () => {
+  const ada = await person('ada@example.com', 'Ada');
+  const admin = await signedIn(ada);
+  await openPrograms(admin);
+  await tap(admin, 'Group program');
+  await (await field(admin, 'Program Name')).fill('Later Shape');
+  await press(admin, 'Program start date');
+  const picker = admin.getByLabel('Start date', { exact: true });
+  await picker.fill(midnight(-1).format('YYYY-MM-DD'));
+  // A day before today cannot be confirmed.
+  expect(await admin.getByRole('button', { name: 'Confirm', exact: true }).isDisabled()).toBe(true);
+  await picker.fill(midnight(2).format('YYYY-MM-DD'));
+  await tap(admin, 'Confirm');
+  await text(admin, midnight(2).format('dddd, MMMM Do YYYY'));
+  await tap(admin, 'Save');
+  await text(admin, 'Group program added..!!');
+  expect(await cardText(admin, 'Later Shape')).toContain('Current day\n-1');
+  const [stored] = await programsOf(ada);
+  expect(stored.data).toMatchObject({ startDate: midnight(2).unix(), endDate: midnight(9).unix() });
 });

@@ -21,7 +21,7 @@ export function ProgramDatePicker({ visible, value, minimumDate, onConfirm, onCa
         <View style={styles.sheet}>
           <input
             type="date"
-            aria-label="Program start date"
+            aria-label="Start date"
             value={picked}
             min={min}
             onChange={(event) => setPicked(event.target.value)}
