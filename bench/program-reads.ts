@@ -93,8 +93,10 @@ test('program reads', async () => {
       await put(`JournalAccess/${userID}_${adminID}`, {
         ownerID: userID,
         viewerID: adminID,
-        programId: 'bench',
-        role: 'admin',
+        programIds: ['bench'],
+        adminIDs: [adminID],
+        lastProgramId: 'bench',
+        grants: { bench: { role: 'admin', start: startDate, end: endDate } },
       });
     }
     await batch.commit();

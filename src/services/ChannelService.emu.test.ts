@@ -14,7 +14,8 @@ import {
 
 let mia: string;
 let nora: string;
-const PROGRAM = { programID: 'p1', programName: 'Spring' };
+// mia's conversation with the account her program shares her journal with.
+const fields = () => ({ programID: 'p1', programName: 'Spring', food_Owner_Id: mia, toUserIDs: [mia, nora] });
 
 const message = (sender: string, text: string, at = new Date('2026-12-20T09:30:15Z')): MessageFields => ({
   _id: `${sender}-${text}`,
@@ -30,20 +31,29 @@ beforeAll(async () => {
   await clearAuth();
   mia = await createAccount('mia@example.com');
   nora = await createAccount('nora@example.com');
+  await createAccount('ada@example.com');
   await adminSet('Program/p1', { admin: 'ada', allTimeMembers: [mia], sharedNutritionists: [nora] });
   await actAs('mia@example.com');
 });
 
-test('a new channel is written together with its first message; later messages ignore channel fields', async () => {
-  const channelId = await sendMessageToChannel('', PROGRAM, message(mia, 'first'));
+test('a new channel is written together with its first message; later messages only widen its participants', async () => {
+  const channelId = await sendMessageToChannel('', fields(), message(mia, 'first'));
   expect(typeof channelId).toBe('string');
-  expect(await adminList(`Channel/${channelId}/Messages`)).toHaveLength(1);
+  expect((await adminList(`Channel/${channelId}/Messages`)).map((m) => m.id)).toEqual([channelId]);
+  const before = (await adminList('Channel')).find((c) => c.id === channelId);
+  expect(before).toMatchObject({ ...fields(), toUserIDs: [mia, nora] });
 
+  await adminSet('Program/p1', { admin: 'ada', allTimeMembers: [mia], sharedNutritionists: [nora, 'nick'] });
   await expect(
-    sendMessageToChannel(channelId as string, { programID: 'elsewhere' }, message(mia, 'second')),
+    sendMessageToChannel(
+      channelId as string,
+      { programID: 'elsewhere', food_Owner_Id: 'nick', toUserIDs: [mia, 'nick'] },
+      message(mia, 'second'),
+    ),
   ).resolves.toBeUndefined();
+  await adminSet('Program/p1', { admin: 'ada', allTimeMembers: [mia], sharedNutritionists: [nora] });
   const channels = await adminList('Channel');
-  expect(channels.find((c) => c.id === channelId)).toMatchObject(PROGRAM);
+  expect(channels.find((c) => c.id === channelId)).toMatchObject({ ...fields(), toUserIDs: [mia, nora, 'nick'] });
 
   const messages = await getMessagesOfChannel(channelId as string);
   expect(messages.map((m) => m.text).sort()).toEqual(['first', 'second']);
@@ -55,9 +65,23 @@ test('a channel that does not exist has no messages', async () => {
   await expect(getMessagesOfChannel('no-such-channel')).resolves.toEqual([]);
 });
 
+test('only the participants read the messages, and only the owner deletes the channel', async () => {
+  const channelId = (await sendMessageToChannel('', fields(), message(mia, 'private'))) as string;
+  await actAs('nora@example.com');
+  await expect(getMessagesOfChannel(channelId)).resolves.toHaveLength(1);
+  await expect(deleteChannel(channelId)).rejects.toMatchObject({ code: 'permission-denied' });
+  await actAs('ada@example.com');
+  await expect(getMessagesOfChannel(channelId)).rejects.toMatchObject({ code: 'permission-denied' });
+  await actAs('mia@example.com');
+});
+
 test('read marks are a union: two viewers marking at once both stay, nobody twice', async () => {
   await actAs('nora@example.com');
-  const channelId = (await sendMessageToChannel('', PROGRAM, message(nora, 'hello'))) as string;
+  const channelId = (await sendMessageToChannel(
+    '',
+    { ...fields(), toUserIDs: [nora, mia] },
+    message(nora, 'hello'),
+  )) as string;
   await actAs('mia@example.com');
   const [stored] = await getMessagesOfChannel(channelId);
   await Promise.all([markMessageRead(channelId, stored.refID, mia), markMessageRead(channelId, stored.refID, mia)]);
@@ -69,11 +93,11 @@ test('read marks are a union: two viewers marking at once both stay, nobody twic
 });
 
 test('the live listener delivers the whole current set on each change', async () => {
-  const channelId = (await sendMessageToChannel('', PROGRAM, message(mia, 'one'))) as string;
+  const channelId = (await sendMessageToChannel('', fields(), message(mia, 'one'))) as string;
   const deliveries: MessageRecord[][] = [];
   const stop = onChannelMessages(channelId, (messages) => deliveries.push(messages));
   await eventually(() => expect(deliveries.at(-1)).toHaveLength(1));
-  await sendMessageToChannel(channelId, PROGRAM, message(mia, 'two'));
+  await sendMessageToChannel(channelId, fields(), message(mia, 'two'));
   await eventually(() =>
     expect(
       deliveries
@@ -89,7 +113,7 @@ test.each([
   ['no messages', 0],
   ['more messages than one batch takes', 1203],
 ])('deleting a channel with %s removes the channel and every message', async (_case, count) => {
-  const channelId = (await sendMessageToChannel('', PROGRAM, message(mia, 'seed'))) as string;
+  const channelId = (await sendMessageToChannel('', fields(), message(mia, 'seed'))) as string;
   const existing = await getMessagesOfChannel(channelId);
   if (count === 0) {
     await adminDelete(`Channel/${channelId}/Messages/${existing[0].refID}`);
@@ -110,7 +134,7 @@ test.each([
 });
 
 test.each(['', 'a/b', undefined])('a channel id %p never builds a path', async (bad) => {
-  if (bad) await expect(sendMessageToChannel(bad, PROGRAM, message(mia, 'x'))).rejects.toThrow(/Invalid channel id/);
+  if (bad) await expect(sendMessageToChannel(bad, fields(), message(mia, 'x'))).rejects.toThrow(/Invalid channel id/);
   expect(() => getChannelRef(bad as string)).toThrow(/Invalid channel id/);
   await expect(deleteChannel(bad as string)).rejects.toThrow(/Invalid channel id/);
   await expect(markMessageRead(bad as string, 'm1', mia)).rejects.toThrow(/Invalid channel id/);

@@ -1,12 +1,14 @@
-// Access to chat channels and their messages. A channel document only names its program; who sees the
-// conversation and what it is about lives in its Notification document.
+// Access to chat channels and their messages. A channel document names its program, its owner (`food_Owner_Id`:
+// the journal's owner, or the member of a direct conversation) and its participants (`toUserIDs`, the same list
+// as its conversation's), so that the rules can check every message read against it; what the conversation is
+// about lives in its Notification document.
 import { COLLECTION_NAME } from '../common/AppConstants';
 import {
-  addDoc,
   arrayUnion,
   collection,
   db,
   doc,
+  getDoc,
   getDocs,
   onSnapshot,
   Timestamp,
@@ -21,6 +23,10 @@ import {
 export interface ChannelFields {
   programID: string;
   programName?: string;
+  /** The conversation's owner: the journal's owner, or the member of a direct conversation. */
+  food_Owner_Id: string;
+  /** Everyone who may read the conversation: the sender and the recipients; only ever widened. */
+  toUserIDs: string[];
 }
 
 export interface ChatUser {
@@ -81,29 +87,52 @@ export function messageRecords(snapshot: QuerySnapshot<DocumentData>): MessageRe
 }
 
 /**
- * Adds a message to an existing channel (resolves nothing), or, with an empty channel id, creates the channel
- * and its first message in one batch and resolves the new channel id, so a channel never exists without it.
+ * Adds a message to an existing channel (resolves nothing), widening its participants by `toUserIDs` (array
+ * union) in the same batch, so a new recipient can read the message the moment it lands. With an empty channel
+ * id it creates the channel and its first message in one batch and resolves the new channel id, so a channel
+ * never exists without it. The first message is filed under the channel's own id: the rules refuse a channel
+ * whose first message is already there (a channel deleted without its messages is never handed out again).
  */
 export async function sendMessageToChannel(
   channelId: string | null | undefined,
   channelFields: ChannelFields,
   message: MessageFields,
 ): Promise<string | void> {
+  const participants = [...new Set(channelFields.toUserIDs.map((id) => checkedId(id, 'participant')))];
+  const batch = writeBatch(db());
   if (channelId) {
-    await addDoc(getChannelRef(channelId), message);
+    const channelRef = doc(channels(), checkedId(channelId, 'channel'));
+    if (participants.length > 0) batch.update(channelRef, { toUserIDs: arrayUnion(...participants) });
+    batch.set(doc(getChannelRef(channelId)), message);
+    await batch.commit();
     return;
   }
   const channelRef = doc(channels());
-  const messageRef = doc(collection(channelRef, COLLECTION_NAME.Messages));
-  const batch = writeBatch(db());
-  batch.set(channelRef, channelFields);
+  const messageRef = doc(collection(channelRef, COLLECTION_NAME.Messages), channelRef.id);
+  batch.set(channelRef, {
+    programID: channelFields.programID,
+    programName: channelFields.programName ?? '',
+    food_Owner_Id: checkedId(channelFields.food_Owner_Id, 'conversation owner'),
+    toUserIDs: participants,
+  });
   batch.set(messageRef, message);
   await batch.commit();
   return channelRef.id;
 }
 
+/**
+ * The channel's messages, for its participants. A channel that does not exist has none; the rules cannot tell
+ * that from an outsider's read, so the refusal is checked against the channel itself.
+ */
 export async function getMessagesOfChannel(channelId: string): Promise<MessageRecord[]> {
-  return messageRecords(await getDocs(getChannelRef(channelId)));
+  try {
+    return messageRecords(await getDocs(getChannelRef(channelId)));
+  } catch (error) {
+    if ((error as { code?: unknown }).code !== 'permission-denied') throw error;
+    const channel = await getDoc(doc(channels(), checkedId(channelId, 'channel')));
+    if (!channel.exists()) return [];
+    throw error;
+  }
 }
 
 /** Live messages of one channel; each delivery is the whole current set. */
@@ -122,7 +151,7 @@ export async function markMessageRead(channelId: string, messageRefId: string, u
 }
 
 /**
- * Deletes every message and then the channel. Up to 499 messages go in one batch with the channel; larger
+ * Deletes every message and then the channel (only the channel's owner may). Up to 499 messages go in one batch with the channel; larger
  * channels lose their messages batch by batch first, the channel document going with the last batch.
  */
 export async function deleteChannel(channelId: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 
 import { clearAuth, clearFirestore, signedInClient, type TestClient } from '../../test/emulators';
+import { grantRecord } from '../../test/journalGrants';
 import { openRulesEnv, seed } from '../../test/rules/rulesTestEnv';
 import { DATE_TO_UNIX, GET_TODAY } from '../common/AppConstants';
 import { collection, getDocs, query, where } from '../platform/firestore';
@@ -126,7 +127,11 @@ describe('period reads', () => {
       docs[`Journal/outsider_${date}`] = stored('outsider', date);
     }
     for (const other of others)
-      docs[`JournalAccess/${other}_${uid}`] = { ownerID: other, viewerID: uid, programId: 'p', role: 'admin' };
+      docs[`JournalAccess/${other}_${uid}`] = grantRecord(other, uid, 'p', {
+        role: 'admin',
+        start: program.startDate,
+        end: program.endDate,
+      });
     await seed(env, docs);
 
     // 35 owners: more than one `in` query holds.

@@ -16,6 +16,7 @@ import {
 import {
   collection,
   doc,
+  getDoc,
   getDocs,
   query,
   setDoc,
@@ -27,7 +28,14 @@ import {
   type QueryDocumentSnapshot,
 } from '../platform/firestore';
 import { programPeriod } from './programStatistics';
-import { appContext, checkedId, chunks, IN_QUERY_LIMIT, type ServiceContext } from './serviceContext';
+import {
+  appContext,
+  checkedId,
+  chunks,
+  IN_QUERY_LIMIT,
+  isPermissionDenied,
+  type ServiceContext,
+} from './serviceContext';
 
 /** A FatSecret serving as stored on a food item; every value is text, "" when the service gave none. */
 export type ServingRecord = {
@@ -222,14 +230,24 @@ export function createJournalService(ctx: ServiceContext) {
     return parts.flat().sort((a, b) => a.journalDate.getTime() - b.journalDate.getTime());
   }
 
-  /** The owner's record of that day ("YYYY-MM-DD"), or undefined when the day has none. */
+  /**
+   * The owner's record of that day ("YYYY-MM-DD"), or undefined when the day has none. The record is fetched by
+   * its fixed id, which an account holding a grant may read; a record stored under another id is found by a
+   * query, which only its owner may make.
+   */
   async function getJournal(date: string, userID: string): Promise<JournalRecord | undefined> {
-    const snapshot = counted(
-      await getDocs(
-        query(journals(), where('date', '==', date), where('userID', '==', checkedId(userID, 'journal owner'))),
-      ),
-    );
-    return snapshot.empty ? undefined : toRecord(snapshot.docs[0]);
+    const fixed = await getDoc(doc(journals(), journalDocId(userID, date)));
+    ctx.onRead?.(fixed.exists() ? 1 : 0);
+    if (fixed.exists()) return toRecord(fixed as QueryDocumentSnapshot<DocumentData>);
+    try {
+      const snapshot = counted(
+        await getDocs(query(journals(), where('date', '==', date), where('userID', '==', userID))),
+      );
+      return snapshot.empty ? undefined : toRecord(snapshot.docs[0]);
+    } catch (error) {
+      if (isPermissionDenied(error)) return undefined;
+      throw error;
+    }
   }
 
   /** Records of the given owners whose day lies from `start` to `end`, both included, oldest first. */

@@ -71,51 +71,80 @@ beforeEach(() => {
 });
 
 describe('conversations', () => {
-  test('first message, conversation and later messages: union of recipients, only the given fields change', async () => {
+  const spring = (owner: string, toUserIDs: string[]) => ({
+    programID: 'p1',
+    programName: 'Spring',
+    food_Owner_Id: owner,
+    toUserIDs,
+  });
+
+  test('first message, conversation and later messages: union of participants, only the given fields change', async () => {
     await actAs('mia@example.com');
-    const channelId = (await sendMessageToChannel(
-      '',
-      { programID: 'p1', programName: 'Spring' },
-      message(mia, 'hi'),
-    )) as string;
+    const channelId = (await sendMessageToChannel('', spring(mia, [mia, nora]), message(mia, 'hi'))) as string;
     const created = await sendNotification({
       type: CHAT,
       channelID: channelId,
       programID: 'p1',
-      toUserIDs: [nora, nora],
+      toUserIDs: [mia, nora, nora],
       food_Owner_Id: mia,
       food_name: 'Oats',
       notificationDate: new Date('2026-12-20T08:00:00Z'),
     });
     expect(created).toMatchObject({
       refID: expect.any(String),
-      toUserIDs: [nora],
+      toUserIDs: [mia, nora],
       notificationDate: new Date('2026-12-20T08:00:00Z'),
     });
     const refID = (created as { refID: string }).refID;
+    await expect(getNotificationForChannelID(channelId, mia)).resolves.toMatchObject({ refID, food_name: 'Oats' });
 
-    // The sender is not an addressee, and still finds the conversation of the channel.
-    await expect(getNotificationForChannelID(channelId)).resolves.toMatchObject({ refID, food_name: 'Oats' });
-
-    // Two senders at once, each with the list it loaded: nobody's recipient is lost.
+    // Two senders at once, each with the list it loaded, after the channel took both new accounts: nobody's
+    // recipient is lost.
+    await adminSet('Program/p1', { admin: ada, allTimeMembers: [mia], sharedNutritionists: [nora, 'x1', 'x2'] });
+    await sendMessageToChannel(channelId, spring(mia, [mia, 'x1', 'x2']), message(mia, 'all'));
     await Promise.all([
       sendNotification({ toUserIDs: [nora, 'x1'], notificationDate: new Date() }, refID),
       sendNotification({ toUserIDs: [nora, 'x2'], notificationDate: new Date() }, refID),
     ]);
-    const stored = await getNotificationForChannelID(channelId);
-    expect([...(stored?.toUserIDs ?? [])].sort()).toEqual([nora, 'x1', 'x2'].sort());
+    const stored = await getNotificationForChannelID(channelId, mia);
+    expect([...(stored?.toUserIDs ?? [])].sort()).toEqual([mia, nora, 'x1', 'x2'].sort());
     expect(stored).toMatchObject({ food_name: 'Oats', food_Owner_Id: mia, channelID: channelId });
 
-    await deleteNotificationForChannel(channelId);
-    await expect(getNotificationForChannelID(channelId)).resolves.toBeNull();
+    await actAs('nora@example.com');
+    await expect(deleteNotificationForChannel(channelId, nora)).rejects.toMatchObject({ code: 'permission-denied' });
+    await actAs('mia@example.com');
+    await deleteNotificationForChannel(channelId, mia);
+    await expect(getNotificationForChannelID(channelId, mia)).resolves.toBeNull();
+    await adminSet('Program/p1', {
+      admin: ada,
+      allTimeMembers: [mia],
+      sharedNutritionists: [nora, noraDevice.user.uid],
+    });
   });
 
   test('a channel without conversation, or that does not exist, has none', async () => {
     await actAs('mia@example.com');
-    const channelId = (await sendMessageToChannel('', { programID: 'p1' }, message(mia, 'alone'))) as string;
-    await expect(getNotificationForChannelID(channelId)).resolves.toBeNull();
-    await expect(getNotificationForChannelID('missing')).resolves.toBeNull();
-    await expect(getNotificationForChannelID('a/b')).rejects.toThrow(/Invalid channel id/);
+    const channelId = (await sendMessageToChannel('', spring(mia, [mia]), message(mia, 'alone'))) as string;
+    await expect(getNotificationForChannelID(channelId, mia)).resolves.toBeNull();
+    await expect(getNotificationForChannelID('missing', mia)).resolves.toBeNull();
+    await expect(getNotificationForChannelID('a/b', mia)).rejects.toThrow(/Invalid channel id/);
+  });
+
+  test('the admin reads back the invitation just sent, and the invitee lists it', async () => {
+    await actAs('ada@example.com');
+    const sent = await sendNotification({
+      type: INVITE,
+      senderID: ada,
+      senderName: 'Ada',
+      toUserIDs: [ivy],
+      groupRefID: 'p1',
+      groupName: 'Spring',
+      message: 'I would like to invite you to join my group: Spring',
+    });
+    expect(sent).toMatchObject({ refID: expect.any(String), toUserIDs: [ivy], groupRefID: 'p1' });
+    await actAs('ivy@example.com');
+    const listed = await getAllProgramNotifications(ivy, INVITE);
+    expect(listed?.map((n) => n.refID)).toContain((sent as { refID: string }).refID);
   });
 });
 
@@ -184,9 +213,9 @@ describe('list reads and the new-chat check', () => {
     expect(found?.map((r) => r.refID).sort()).toEqual(['n-direct', 'n-item-by-mia', 'n-nora-mia']);
     await expect(getAllNotifications(nora, mia, 'p-none', CHAT)).resolves.toBeNull();
 
-    await expect(getChannelId(mia, 'p1')).resolves.toBe('c2');
-    await expect(getChannelId('', 'p1')).resolves.toBeUndefined();
-    await expect(getChannelId(ada, 'p1')).resolves.toBeUndefined();
+    await expect(getChannelId(mia, 'p1', nora)).resolves.toBe('c2');
+    await expect(getChannelId('', 'p1', nora)).resolves.toBeUndefined();
+    await expect(getChannelId(ada, 'p1', nora)).resolves.toBeUndefined();
   });
 });
 
@@ -225,14 +254,16 @@ describe('live unread count', () => {
     });
     await adminSet('Program/p2', { admin: 'zed', allTimeMembers: ['zoe'] });
     await actAs('nora@example.com');
-    channelId = (await sendMessageToChannel('', { programID: 'p1' }, message(nora, 'unread 1', [nora]))) as string;
-    await sendMessageToChannel(channelId, { programID: 'p1' }, message(nora, 'no readers list', null));
-    await sendMessageToChannel(channelId, { programID: 'p1' }, message(nora, 'already read', [nora, mia]));
+    const fields = { programID: 'p1', food_Owner_Id: mia, toUserIDs: [nora, mia] };
+    channelId = (await sendMessageToChannel('', fields, message(nora, 'unread 1', [nora]))) as string;
+    await sendMessageToChannel(channelId, fields, message(nora, 'no readers list', null));
+    await sendMessageToChannel(channelId, fields, message(nora, 'already read', [nora, mia]));
+    await adminSet(`Channel/${channelId}`, { ...fields, toUserIDs: [nora, mia, noraDevice.user.uid] });
     await actAs('mia@example.com');
-    await sendMessageToChannel(channelId, { programID: 'p1' }, message(mia, 'own', []));
+    await sendMessageToChannel(channelId, { ...fields, toUserIDs: [] }, message(mia, 'own', []));
     await conversation('u-main', { channelID: channelId, toUserIDs: [mia] });
-    // A channel of a program mia is not in: its listener is refused and counts as empty.
-    await adminSet('Channel/c-foreign', { programID: 'p2' });
+    // A channel mia does not take part in: its listener is refused and counts as empty.
+    await adminSet('Channel/c-foreign', { programID: 'p2', food_Owner_Id: 'zoe', toUserIDs: ['zoe'] });
     await adminSet('Channel/c-foreign/Messages/m1', { user: { _id: 'zoe' }, msgReaders: ['zoe'] });
     await conversation('u-foreign', { programID: 'p2', channelID: 'c-foreign', toUserIDs: [mia] });
     await conversation('u-no-channel', { toUserIDs: [mia] });

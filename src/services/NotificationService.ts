@@ -146,16 +146,16 @@ export async function getAllNotifications(
 }
 
 /**
- * The conversation of a channel. The query names the channel's program as well, because conversation access
- * is granted per program and Firestore only answers queries it can check against that.
+ * The conversation of a channel, as the viewer sees it: only its participants may read it, so the query names
+ * the viewer too (Firestore answers only queries it can check against that). Null when there is none.
  */
-export async function getNotificationForChannelID(channelId: string): Promise<NotificationRecord | null> {
-  const channel = await getDoc(doc(db(), COLLECTION_NAME.Channel, checkedId(channelId, 'channel')));
-  const programId = channel.data()?.programID;
-  if (!channel.exists() || !isUsableId(programId)) return null;
+export async function getNotificationForChannelID(
+  channelId: string,
+  viewerId: string,
+): Promise<NotificationRecord | null> {
   const records = await readNotifications(
-    where('channelID', '==', channelId),
-    where('programID', '==', programId),
+    where('channelID', '==', checkedId(channelId, 'channel')),
+    where('toUserIDs', 'array-contains', checkedId(viewerId, 'viewer')),
     limit(1),
   );
   return records[0] ?? null;
@@ -196,22 +196,28 @@ export async function deleteNotification(documentId: string): Promise<void> {
   await deleteDoc(doc(notifications(), checkedId(documentId, 'notification')));
 }
 
-export async function deleteNotificationForChannel(channelId: string): Promise<void> {
-  const found = await getNotificationForChannelID(channelId);
+/** Deletes the channel's conversation, when the viewer sees one (only its owner may delete it). */
+export async function deleteNotificationForChannel(channelId: string, viewerId: string): Promise<void> {
+  const found = await getNotificationForChannelID(channelId, viewerId);
   if (found) await deleteNotification(found.refID);
 }
 
-/** The channel of the direct conversation with a member in a program, or nothing. */
+/**
+ * The channel of the viewer's direct conversation with a member in a program, or nothing. The member owns a
+ * direct conversation, and the viewer must be one of its participants to read it.
+ */
 export async function getChannelId(
   memberUserId: string | null | undefined,
   programId: string,
+  viewerId: string,
 ): Promise<string | undefined> {
   if (!memberUserId) return undefined;
   try {
     const records = await readNotifications(
       where('programID', '==', programId),
       where('food_id', '==', 'welcome_message'),
-      where('toUserIDs', 'array-contains', memberUserId),
+      where('food_Owner_Id', '==', memberUserId),
+      where('toUserIDs', 'array-contains', viewerId),
     );
     return records[0]?.channelID;
   } catch (error) {

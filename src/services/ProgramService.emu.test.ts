@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 
 import { actAs } from '../../test/messaging/accounts';
 import { adminSet, clearAuth, clearFirestore, signedInClient, type TestClient } from '../../test/emulators';
+import { grantRecord } from '../../test/journalGrants';
 import { openRulesEnv, seed } from '../../test/rules/rulesTestEnv';
 import { DATE_TO_UNIX, GET_TODAY } from '../common/AppConstants';
 import { createJournalService, type JournalWrite } from './JournalService';
@@ -10,6 +11,7 @@ import {
   collectAllMemebersDataAndClear,
   createProgramService,
   endProgram,
+  INVITATION_ANSWER_MESSAGES,
   programEndDate,
   type ProgramData,
 } from './ProgramService';
@@ -71,6 +73,9 @@ async function stored(path: string): Promise<Record<string, unknown> | undefined
 const program = async (id: string) => (await stored(`Program/${id}`)) as ProgramData | undefined;
 const currentProgramOf = async (p: Person) => (await stored(`UserInformation/${p.me.refID}`))?.currentProgram;
 const entry = (p: Person) => ({ ...p.me });
+/** The entries that programs gave on one (owner, viewer) pair, by program id. */
+const grantsOn = async (owner: Person, viewer: Person) =>
+  ((await stored(`JournalAccess/${owner.uid}_${viewer.uid}`))?.grants ?? {}) as Record<string, unknown>;
 
 const today = () => dayjs().startOf('day');
 const startingToday = (admin: Person, name = 'Spring') =>
@@ -124,7 +129,11 @@ async function endedProgram(admin: Person, members: Person[], id = 'ended') {
   };
   const docs: Record<string, Record<string, unknown>> = { [`Program/${id}`]: data };
   for (const m of members.filter((m) => m.uid !== admin.uid)) {
-    docs[`JournalAccess/${m.uid}_${admin.uid}`] = { ownerID: m.uid, viewerID: admin.uid, programId: id, role: 'admin' };
+    docs[`JournalAccess/${m.uid}_${admin.uid}`] = grantRecord(m.uid, admin.uid, id, {
+      role: 'admin',
+      start: data.startDate,
+      end: data.endDate,
+    });
   }
   await seed(env, docs);
   for (const m of members)
@@ -212,16 +221,41 @@ describe('invitations', () => {
     await expect(mia.programs.acceptInvitation(id, mia.me)).resolves.toBe('alreadyMember');
     expect(await program(id)).toMatchObject({ invitation: [], members: [entry(mia)], allTimeMembers: [mia.uid] });
     expect(await currentProgramOf(mia)).toBe(id);
+    const p = (await program(id))!;
     expect(await stored(`JournalAccess/${mia.uid}_${ada.uid}`)).toEqual({
       ownerID: mia.uid,
       viewerID: ada.uid,
-      programId: id,
-      role: 'admin',
+      programIds: [id],
+      adminIDs: [ada.uid],
+      lastProgramId: id,
+      grants: { [id]: { role: 'admin', start: p.startDate, end: p.endDate } },
     });
 
     await mia.journals.upsertJournal(dayWith(mia.uid, GET_TODAY(), 100, 0));
     const seen = await ada.journals.getJournalForProgramPeriod((await program(id))!, [mia.uid]);
     expect(seen.map((r) => r.userID)).toEqual([mia.uid]);
+  });
+
+  test('accepting while another program of the user runs is refused with a clear answer, and changes nothing', async () => {
+    const ada = await person('ada');
+    const eve = await person('eve');
+    const mia = await person('mia');
+    const running = await startingToday(eve, 'Running');
+    await eve.programs.inviteToProgram(running, mia.uid);
+    await mia.programs.acceptInvitation(running, mia.me);
+    const id = await startingToday(ada);
+    await ada.programs.inviteToProgram(id, mia.uid);
+
+    await expect(mia.programs.acceptInvitation(id, mia.me)).resolves.toBe('alreadyInProgram');
+    expect(INVITATION_ANSWER_MESSAGES.alreadyInProgram).toMatch(/only one group at a time/);
+    expect(await program(id)).toMatchObject({ invitation: [mia.uid], members: [], allTimeMembers: [] });
+    expect(await currentProgramOf(mia)).toBe(running);
+    expect(await grantsOn(mia, ada)).toEqual({});
+
+    // Once out of the running program, the same invitation is accepted.
+    await mia.programs.leaveProgram(running, mia.me);
+    await expect(mia.programs.acceptInvitation(id, mia.me)).resolves.toBe('joined');
+    expect(await currentProgramOf(mia)).toBe(id);
   });
 
   test('two accepts issued together add the user once', async () => {
@@ -328,7 +362,7 @@ describe('leaving and removal', () => {
     await mia.programs.leaveProgram(id, mia.me);
     expect(await program(id)).toMatchObject({ members: [entry(max)], allTimeMembers: [max.uid] });
     expect(await currentProgramOf(mia)).toBeNull();
-    expect(await stored(`JournalAccess/${mia.uid}_${ada.uid}`)).toBeUndefined();
+    expect(await grantsOn(mia, ada)).toEqual({});
     await expect(ada.journals.getJournalForProgramPeriod((await program(id))!, [mia.uid])).rejects.toMatchObject({
       code: 'permission-denied',
     });
@@ -349,7 +383,7 @@ describe('leaving and removal', () => {
     expect(await program(id)).toMatchObject({ members: [], allTimeMembers: [] });
     expect(await currentProgramOf(mia)).toBeNull();
     expect(await currentProgramOf(max)).toBe('another');
-    expect(await stored(`JournalAccess/${mia.uid}_${ada.uid}`)).toBeUndefined();
+    expect(await grantsOn(mia, ada)).toEqual({});
     // A removed member finds their stale current program cleared on the next check.
     await adminSet(`UserInformation/${mia.me.refID}`, {
       ...(await stored(`UserInformation/${mia.me.refID}`)),
@@ -396,8 +430,8 @@ describe('leaving and removal', () => {
     await ada.programs.deleteProgram(id);
     expect(await program(id)).toBeUndefined();
     expect(await currentProgramOf(mia)).toBeNull();
-    expect(await stored(`JournalAccess/${mia.uid}_${ada.uid}`)).toBeUndefined();
-    expect(await stored(`JournalAccess/${mia.uid}_${nora.uid}`)).toBeUndefined();
+    expect(await grantsOn(mia, ada)).toEqual({});
+    expect(await grantsOn(mia, nora)).toEqual({});
   });
 });
 
@@ -442,6 +476,89 @@ describe('sharing journals', () => {
     });
     // The admin's own grants are untouched by sharing.
     await expect(ada.journals.getJournalForProgramPeriod(p, [mia.uid, max.uid])).resolves.toHaveLength(2);
+  });
+});
+
+describe('journal grants', () => {
+  test('a grant reaches only the days of its program, and two programs sharing one pair keep their own', async () => {
+    const ada = await person('ada');
+    const eve = await person('eve');
+    const mia = await person('mia');
+    const nora = await person('nora');
+    const first = await startingToday(ada, 'First');
+    await ada.programs.inviteToProgram(first, mia.uid);
+    await mia.programs.acceptInvitation(first, mia.me);
+    await ada.programs.saveProgramShares(first, [mia.uid], [nora.uid]);
+    // A second program (eve's) lists mia as well and shares her with the same account.
+    const second = await startingToday(eve, 'Second');
+    await seed(env, {
+      [`Program/${second}`]: {
+        ...(await program(second)),
+        members: [entry(mia)],
+        allTimeMembers: [mia.uid],
+      },
+    });
+    await eve.programs.saveProgramShares(second, [mia.uid], [nora.uid]);
+    expect(Object.keys(await grantsOn(mia, nora)).sort()).toEqual([first, second].sort());
+
+    const today = GET_TODAY();
+    const before = GET_TODAY(dayjs().subtract(3, 'day').toDate());
+    await mia.journals.upsertJournal(dayWith(mia.uid, today, 100, 0));
+    await mia.journals.upsertJournal(dayWith(mia.uid, before, 100, 0));
+    await expect(nora.journals.getJournal(today, mia.uid)).resolves.toMatchObject({ date: today });
+    await expect(nora.journals.getJournal(before, mia.uid)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(nora.journals.getJournal(GET_TODAY(dayjs().add(1, 'day').toDate()), mia.uid)).resolves.toBeUndefined();
+
+    // The first program goes: the second program's grant stays and still opens the day.
+    await ada.programs.deleteProgram(first);
+    expect(Object.keys(await grantsOn(mia, nora))).toEqual([second]);
+    await expect(nora.journals.getJournal(today, mia.uid)).resolves.toMatchObject({ date: today });
+    // Leaving the second program ends its grant too.
+    await mia.programs.leaveProgram(second, mia.me);
+    expect(await grantsOn(mia, nora)).toEqual({});
+    await expect(nora.journals.getJournal(today, mia.uid)).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  test('moving the end day moves the period of the grants', async () => {
+    const ada = await person('ada');
+    const mia = await person('mia');
+    const nora = await person('nora');
+    const id = await startingToday(ada);
+    await ada.programs.inviteToProgram(id, mia.uid);
+    await mia.programs.acceptInvitation(id, mia.me);
+    await ada.programs.saveProgramShares(id, [mia.uid], [nora.uid]);
+    const edited = await ada.programs.editProgram(id, { name: 'Spring', duration: '4' });
+    const period = { start: edited.startDate, end: edited.endDate };
+    expect(await grantsOn(mia, nora)).toEqual({ [id]: { role: 'shared', ...period } });
+    expect(await grantsOn(mia, ada)).toEqual({ [id]: { role: 'admin', ...period } });
+  });
+
+  test('sharing many members with many accounts is not bound by the writes of one transaction', async () => {
+    const ada = await person('ada');
+    const id = await startingToday(ada);
+    const members = Array.from({ length: 26 }, (_, i) => ({
+      userID: `m${i}`,
+      userName: `m${i}`,
+      email: `m${i}@x.test`,
+      refID: `m${i}Doc`,
+    }));
+    const viewers = Array.from({ length: 20 }, (_, i) => `v${i}`);
+    await seed(env, {
+      [`Program/${id}`]: { ...(await program(id)), members, allTimeMembers: members.map((m) => m.userID) },
+    });
+
+    await ada.programs.saveProgramShares(
+      id,
+      members.map((m) => m.userID),
+      viewers,
+    );
+
+    let stored = 0;
+    await env.withSecurityRulesDisabled(async (context) => {
+      stored = (await context.firestore().collection('JournalAccess').where('lastProgramId', '==', id).get()).size;
+    });
+    expect(stored).toBe(members.length * viewers.length);
+    expect((await program(id))?.sharedNutritionists).toEqual(viewers);
   });
 });
 

@@ -24,7 +24,12 @@ import {
   type Transaction,
 } from '../platform/firestore';
 import { callFunction } from '../platform/functions';
-import { createJournalAccessService, type JournalAccessRecord } from './JournalAccessService';
+import {
+  createJournalAccessService,
+  programGrantEntry,
+  type JournalGrant,
+  type JournalGrantChange,
+} from './JournalAccessService';
 import { createJournalService } from './JournalService';
 import { type ProgramStatisticsRow } from './programStatistics';
 import { appContext, checkedId, isPermissionDenied, type ServiceContext } from './serviceContext';
@@ -74,16 +79,19 @@ export type ProgramEdit = { name: string; type?: string; duration: string };
 
 /**
  * How an invitation answer ended. "joined" and "alreadyMember" both leave the user a member with the program
- * as current program; the others changed no membership. The screen deletes the invitation in every case.
+ * as current program; the others changed no membership. The screen deletes the invitation in every case but
+ * "alreadyInProgram": that one stays, to be answered once the user's running program is over or left.
  */
 export type InvitationAnswer =
-  'joined' | 'alreadyMember' | 'declined' | 'programEnded' | 'programMissing' | 'notInvited';
+  'joined' | 'alreadyMember' | 'declined' | 'programEnded' | 'programMissing' | 'notInvited' | 'alreadyInProgram';
 
 /** Messages a screen can show for the answers that did not make the user a member. */
 export const INVITATION_ANSWER_MESSAGES: Partial<Record<InvitationAnswer, string>> = {
   programEnded: 'This program has already ended. The invitation has been removed.',
   programMissing: 'This program no longer exists. The invitation has been removed.',
   notInvited: 'This invitation is no longer valid. It has been removed.',
+  alreadyInProgram:
+    'You are already taking part in a running program. You can join only one group at a time: leave your current program first, then accept this invitation.',
 };
 
 export type JoinedProgram =
@@ -191,11 +199,44 @@ export function createProgramService(ctx: ServiceContext) {
   /** Sets `currentProgram` to null on each listed profile that still names the program. */
   async function releaseInTransaction(tx: Transaction, refIDs: readonly string[], programId: string) {
     const unique = [...new Set(refIDs.filter((r) => typeof r === 'string' && r !== ''))];
-    const snapshots = await Promise.all(unique.map((r) => readInTransaction(tx, userInfoRef(r))));
+    // Another user's profile is readable only while it names a program the caller takes part in: one that
+    // the caller may not read names some other program and is left alone.
+    const snapshots = await Promise.all(
+      unique.map((r) =>
+        readInTransaction(tx, userInfoRef(r)).catch((error: unknown) => {
+          if (isPermissionDenied(error)) return null;
+          throw error;
+        }),
+      ),
+    );
     return () =>
       snapshots.forEach((s) => {
-        if (s.exists() && s.data().currentProgram === programId) tx.update(s.ref, { currentProgram: null });
+        if (s?.exists() && s.data().currentProgram === programId) tx.update(s.ref, { currentProgram: null });
       });
+  }
+
+  const withdrawal = (g: JournalGrant, adminID: string): JournalGrantChange => ({
+    ownerID: g.ownerID,
+    viewerID: g.viewerID,
+    programId: g.programId,
+    adminID,
+    entry: null,
+  });
+
+  /** The running program, other than `exceptId`, that the user's profile names and that lists the user. */
+  async function runningOtherProgram(user: MemberIdentity, exceptId: string): Promise<string | null> {
+    const profile = await getDoc(userInfoRef(user.refID));
+    ctx.onRead?.(profile.exists() ? 1 : 0);
+    const current = profile.exists() ? profile.data().currentProgram : null;
+    if (typeof current !== 'string' || current === '' || current === exceptId) return null;
+    let program: ProgramData | null;
+    try {
+      program = await getProgram(current);
+    } catch (error) {
+      if (!isPermissionDenied(error)) throw error;
+      return null;
+    }
+    return program && isProgramRunning(program) && hasMember(program, user.userID) ? current : null;
   }
 
   // ---- reads ----
@@ -292,10 +333,14 @@ export function createProgramService(ctx: ServiceContext) {
     return ref.id;
   }
 
-  /** Rewrites name, type, duration and the end day that follows from the stored start day; resolves the result. */
+  /**
+   * Rewrites name, type, duration and the end day that follows from the stored start day; resolves the result.
+   * A moved end day moves the period of every journal grant the program gave.
+   */
   async function editProgram(id: string, edit: ProgramEdit): Promise<ProgramData> {
     if (edit.name === '') throw new Error('A program needs a name');
-    return transact(async (tx) => {
+    const before = await getProgram(id);
+    const edited = await transact(async (tx) => {
       const program = await readProgram(tx, id);
       if (!program) throw new Error('This program no longer exists');
       const changes = {
@@ -307,6 +352,13 @@ export function createProgramService(ctx: ServiceContext) {
       tx.update(programRef(id), changes);
       return { ...program, ...changes };
     });
+    if (before && before.endDate !== edited.endDate) {
+      const grants = await access.getAccessOfProgram(id, edited.admin);
+      await access.writeGrants(
+        grants.map((g) => ({ ...withdrawal(g, edited.admin), entry: programGrantEntry(g.role, edited) })),
+      );
+    }
+    return edited;
   }
 
   /**
@@ -314,7 +366,11 @@ export function createProgramService(ctx: ServiceContext) {
    * grants it gave, and deletes the document. Invitations, chats and journals stay.
    */
   async function deleteProgram(id: string): Promise<void> {
-    const grants = await access.getAccessOfProgram(id);
+    const stored = await getProgram(id);
+    if (!stored) return;
+    // The grants go first, while the program that lets its admin withdraw them still exists.
+    const grants = await access.getAccessOfProgram(id, stored.admin);
+    await access.writeGrants(grants.map((g) => withdrawal(g, stored.admin)));
     await transact(async (tx) => {
       const program = await readProgram(tx, id);
       if (!program) return;
@@ -324,7 +380,6 @@ export function createProgramService(ctx: ServiceContext) {
         id,
       );
       release();
-      grants.forEach((g) => tx.delete(access.accessRef(g.ownerID, g.viewerID)));
       tx.delete(programRef(id));
     });
   }
@@ -342,6 +397,7 @@ export function createProgramService(ctx: ServiceContext) {
    * An invitation to a program that has ended is withdrawn instead.
    */
   async function acceptInvitation(id: string, user: MemberIdentity): Promise<InvitationAnswer> {
+    if (await runningOtherProgram(user, id)) return 'alreadyInProgram';
     try {
       return await transact(async (tx) => {
         const program = await readProgram(tx, id);
@@ -363,13 +419,13 @@ export function createProgramService(ctx: ServiceContext) {
         if (Object.keys(changes).length > 0) tx.update(programRef(id), changes);
         tx.update(userInfoRef(user.refID), { currentProgram: id });
         if (program.admin !== user.userID) {
-          const grant: JournalAccessRecord = {
+          access.setInTransaction(tx, {
             ownerID: user.userID,
             viewerID: program.admin,
             programId: id,
-            role: 'admin',
-          };
-          tx.set(access.accessRef(user.userID, program.admin), grant);
+            adminID: program.admin,
+            entry: programGrantEntry('admin', program),
+          });
         }
         return already ? 'alreadyMember' : 'joined';
       });
@@ -400,6 +456,7 @@ export function createProgramService(ctx: ServiceContext) {
 
   /** The admin joins their own program as a member and takes it as current program. */
   async function joinOwnProgram(id: string, admin: MemberIdentity): Promise<'joined' | 'alreadyMember'> {
+    if (await runningOtherProgram(admin, id)) throw new Error(INVITATION_ANSWER_MESSAGES.alreadyInProgram);
     return transact(async (tx) => {
       const program = await readProgram(tx, id);
       if (!program) throw new Error('This program no longer exists');
@@ -424,13 +481,15 @@ export function createProgramService(ctx: ServiceContext) {
    * their current program is cleared when it is still this one. Their journals stay.
    */
   async function removeMember(id: string, member: { userID: string; refID: string }): Promise<void> {
-    const grants = await access.getAccessOfOwnerInProgram(member.userID, id);
+    const stored = await getProgram(id);
+    if (!stored) throw new Error('This program no longer exists');
+    const grants = (await access.getAccessOfProgram(id, stored.admin)).filter((g) => g.ownerID === member.userID);
     await transact(async (tx) => {
       const program = await readProgram(tx, id);
       if (!program) throw new Error('This program no longer exists');
       const release = await releaseInTransaction(tx, [member.refID], id);
       tx.update(programRef(id), withoutMember(program, member.userID));
-      grants.forEach((g) => tx.delete(access.accessRef(g.ownerID, g.viewerID)));
+      grants.forEach((g) => access.setInTransaction(tx, withdrawal(g, program.admin)));
       release();
     });
   }
@@ -441,14 +500,14 @@ export function createProgramService(ctx: ServiceContext) {
    * journals of the program period are deleted.
    */
   async function exitOwnProgram(id: string, admin: { userID: string; refID: string }): Promise<void> {
-    const grants = await access.getAccessOfOwnerInProgram(admin.userID, id);
+    const grants = (await access.getAccessOfOwner(admin.userID)).filter((g) => g.programId === id);
     const program = await transact(async (tx) => {
       const current = await readProgram(tx, id);
       if (!current) throw new Error('This program no longer exists');
       const release = await releaseInTransaction(tx, [admin.refID], id);
       const rest = withoutMember(current, admin.userID);
       tx.update(programRef(id), { members: rest.members, allTimeMembers: [...rest.allTimeMembers, admin.userID] });
-      grants.forEach((g) => tx.delete(access.accessRef(g.ownerID, g.viewerID)));
+      grants.forEach((g) => access.setInTransaction(tx, withdrawal(g, current.admin)));
       release();
       return current;
     });
@@ -463,12 +522,12 @@ export function createProgramService(ctx: ServiceContext) {
    * is still this one. Frozen statistics and journals stay.
    */
   async function leaveProgram(id: string, user: { userID: string; refID: string }): Promise<void> {
-    const grants = await access.getAccessOfOwnerInProgram(user.userID, id);
+    const grants = (await access.getAccessOfOwner(user.userID)).filter((g) => g.programId === id);
     await transact(async (tx) => {
       const program = await readProgram(tx, id);
       const release = await releaseInTransaction(tx, [user.refID], id);
       if (program) tx.update(programRef(id), withoutMember(program, user.userID));
-      grants.forEach((g) => tx.delete(access.accessRef(g.ownerID, g.viewerID)));
+      grants.forEach((g) => access.setInTransaction(tx, withdrawal(g, program?.admin ?? user.userID)));
       release();
     });
   }
@@ -477,8 +536,9 @@ export function createProgramService(ctx: ServiceContext) {
 
   /**
    * Saves which members' journals are shared and with whom: `isShared` on the members as they stand now
-   * (a member who joined meanwhile keeps their entry), `sharedNutritionists`, and one journal grant per
-   * (shared member, account) pair; grants this program gave that are no longer wanted are withdrawn.
+   * (a member who joined meanwhile keeps their entry) and `sharedNutritionists` in one transaction; then one
+   * journal grant per (shared member, account) pair, and the withdrawal of this program's grants that are no
+   * longer wanted, in batches (any number of pairs). The admin's own entries (statistics) stay as they are.
    */
   async function saveProgramShares(
     id: string,
@@ -487,26 +547,27 @@ export function createProgramService(ctx: ServiceContext) {
   ): Promise<void> {
     const viewers = [...new Set(nutritionistIDs.map((v) => checkedId(v, 'shared account')))];
     const shared = new Set(sharedMemberIDs);
-    const existing = (await access.getAccessOfProgram(id)).filter((g) => g.role === 'shared');
-    await transact(async (tx) => {
-      const program = await readProgram(tx, id);
-      if (!program) throw new Error('This program no longer exists');
-      const members = (program.members ?? []).map((m) => ({ ...m, isShared: shared.has(m.userID) }));
+    const program = await transact(async (tx) => {
+      const stored = await readProgram(tx, id);
+      if (!stored) throw new Error('This program no longer exists');
+      const members = (stored.members ?? []).map((m) => ({ ...m, isShared: shared.has(m.userID) }));
       tx.update(programRef(id), { members, sharedNutritionists: viewers });
-      const wanted = new Set<string>();
-      for (const m of members.filter((e) => e.isShared)) {
-        for (const viewerID of viewers) {
-          if (viewerID === m.userID) continue;
-          wanted.add(`${m.userID}_${viewerID}`);
-          const grant: JournalAccessRecord = { ownerID: m.userID, viewerID, programId: id, role: 'shared' };
-          tx.set(access.accessRef(m.userID, viewerID), grant);
-        }
-      }
-      // The admin's own read grant (statistics) may have been turned into a shared one: keep it.
-      existing
-        .filter((g) => !wanted.has(`${g.ownerID}_${g.viewerID}`) && g.viewerID !== program.admin)
-        .forEach((g) => tx.delete(access.accessRef(g.ownerID, g.viewerID)));
+      return { ...stored, members, sharedNutritionists: viewers };
     });
+    const existing = (await access.getAccessOfProgram(id, program.admin)).filter((g) => g.role === 'shared');
+    const entry = programGrantEntry('shared', program);
+    const wanted: JournalGrantChange[] = program.members
+      .filter((m) => m.isShared)
+      .flatMap((m) =>
+        viewers
+          .filter((viewerID) => viewerID !== m.userID && viewerID !== program.admin)
+          .map((viewerID) => ({ ownerID: m.userID, viewerID, programId: id, adminID: program.admin, entry })),
+      );
+    const keep = new Set(wanted.map((w) => `${w.ownerID}_${w.viewerID}`));
+    const dropped = existing
+      .filter((g) => !keep.has(`${g.ownerID}_${g.viewerID}`))
+      .map((g) => withdrawal(g, program.admin));
+    await access.writeGrants([...wanted, ...dropped]);
   }
 
   return {

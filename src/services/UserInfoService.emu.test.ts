@@ -1,15 +1,8 @@
 import { adminSet, clearAuth, clearFirestore } from '../../test/emulators';
 import { createAccountWithEmail } from '../platform/auth';
-import { doc, db, getDoc } from '../platform/firestore';
-import {
-  calculateWeight,
-  getAllNutritionists,
-  getAllUserInfoWithNoProgram,
-  getAllUsers,
-  getUserInfo,
-  getUserInfoByEmail,
-  upsertUserInfo,
-} from './UserInfoService';
+import { collection, doc, db, getDoc, getDocs, query, where } from '../platform/firestore';
+import { removeDeviceToken, saveDeviceToken } from './DeviceTokenService';
+import { calculateWeight, ensureDirectoryEntry, findUserByEmail, getUserInfo, upsertUserInfo } from './UserInfoService';
 
 let uid = '';
 
@@ -19,13 +12,14 @@ beforeEach(async () => {
   uid = (await createAccountWithEmail('me@example.com', 'secret123')).uid;
 });
 
+const stored = async (path: string) => (await getDoc(doc(db(), path))).data();
+// The directory is written by the account for itself; what another account sees is its `get`.
+const directoryOf = async (key: string) => stored(`UserDirectory/${key}`);
+
 describe('reads on an empty collection', () => {
   test.each([
     ['getUserInfo', () => getUserInfo(uid)],
-    ['getUserInfoByEmail', () => getUserInfoByEmail('me@example.com')],
-    ['getAllUsers', () => getAllUsers()],
-    ['getAllNutritionists', () => getAllNutritionists()],
-    ['getAllUserInfoWithNoProgram', () => getAllUserInfoWithNoProgram()],
+    ['findUserByEmail', () => findUserByEmail('me@example.com')],
   ])('%s resolves null', async (_name, read) => {
     await expect(read()).resolves.toBeNull();
   });
@@ -52,51 +46,83 @@ test('a profile added for the signed-in user is found by uid with its id, under 
   await upsertUserInfo({ currentWeight: '185' }, ref!.id);
   await expect(calculateWeight(uid)).resolves.toBe(-5);
   // A one-field update leaves the rest of the document as it was.
-  expect((await getDoc(doc(db(), 'UserInformation', ref!.id))).data()).toMatchObject({ userName: 'Me', Weight: '180' });
+  expect(await stored(`UserInformation/${ref!.id}`)).toMatchObject({ userName: 'Me', Weight: '180' });
 });
 
 test('adding with an empty refID creates a second document for the same user', async () => {
   await upsertUserInfo({ userID: uid, nutritionists: false });
   await upsertUserInfo({ userID: uid, nutritionists: false });
-  expect(await getAllUsers()).toHaveLength(2);
+  const own = await getDocs(query(collection(db(), 'UserInformation'), where('userID', '==', uid)));
+  expect(own.size).toBe(2);
+});
+
+test('a push token handed to a profile writer is never stored in the profile', async () => {
+  const ref = await upsertUserInfo({ userID: uid, userName: 'Me', deviceToken: 'tok', nutritionists: false });
+  await upsertUserInfo({ deviceToken: 'tok-2', Age: '30' }, ref!.id);
+  expect(await stored(`UserInformation/${ref!.id}`)).not.toHaveProperty('deviceToken');
 });
 
 describe('lookup by e-mail', () => {
+  let refID = '';
   beforeEach(async () => {
-    await upsertUserInfo({ userID: uid, email: 'Me@Example.com', nutritionists: false });
+    refID = (await upsertUserInfo({ userID: uid, userName: 'Me', email: 'Me@Example.com', nutritionists: false }))!.id;
   });
 
-  test.each(['Me@Example.com', 'me@example.com', '  ME@EXAMPLE.COM \n'])('finds the profile for %j', async (typed) => {
-    const found = await getUserInfoByEmail(typed);
-    expect(found?.data.userID).toBe(uid);
-    expect(found?.data.email).toBe('Me@Example.com');
+  test.each(['Me@Example.com', 'me@example.com', '  ME@EXAMPLE.COM \n'])('finds the account for %j', async (typed) => {
+    await expect(findUserByEmail(typed)).resolves.toEqual({
+      userID: uid,
+      userName: 'Me',
+      email: 'Me@Example.com',
+      refID,
+    });
   });
 
-  test.each(['you@example.com', 'me@example.co', '', '   '])('finds nothing for %j', async (typed) => {
-    await expect(getUserInfoByEmail(typed)).resolves.toBeNull();
+  test.each(['you@example.com', 'me@example.co', '', '   ', 'a/b@example.com'])(
+    'finds nothing for %j',
+    async (typed) => {
+      await expect(findUserByEmail(typed)).resolves.toBeNull();
+    },
+  );
+
+  test('the record follows a new name, and an address that is not the account’s own gets none', async () => {
+    await upsertUserInfo({ userName: 'Renamed' }, refID);
+    expect(await directoryOf('me@example.com')).toMatchObject({ userName: 'Renamed', refID });
+    await upsertUserInfo({ email: 'someone.else@example.com' }, refID);
+    await expect(findUserByEmail('someone.else@example.com')).resolves.toBeNull();
+    await expect(findUserByEmail('me@example.com')).resolves.toBeNull();
   });
 
-  test('finds an older profile written without the lower-cased copy by its exact address', async () => {
-    await adminSet('UserInformation/legacy', { userID: 'someone-else', email: 'Old@Example.com' });
-    expect((await getUserInfoByEmail(' Old@Example.com '))?.id).toBe('legacy');
-  });
-
-  test('keeps the lower-cased copy in step when the address is rewritten', async () => {
-    const found = await getUserInfo(uid);
-    await upsertUserInfo({ email: 'New@Example.com' }, found!.id);
-    await expect(getUserInfoByEmail('me@example.com')).resolves.toBeNull();
-    expect((await getUserInfoByEmail('new@example.com'))?.id).toBe(found!.id);
+  test('a profile written before the directory existed gets its record when its owner loads it', async () => {
+    await clearFirestore();
+    await adminSet('UserInformation/legacy', { userID: uid, userName: 'Old', email: 'me@example.com' });
+    await ensureDirectoryEntry((await getUserInfo(uid))!);
+    await expect(findUserByEmail('me@example.com')).resolves.toEqual({
+      userID: uid,
+      userName: 'Old',
+      email: 'me@example.com',
+      refID: 'legacy',
+    });
   });
 });
 
-test('list reads: nutritionists by flag, no-program only for an explicit null', async () => {
-  await adminSet('UserInformation/coach', { userID: 'c', nutritionists: true, currentProgram: 'p1' });
-  await adminSet('UserInformation/free', { userID: 'f', nutritionists: false, currentProgram: null });
-  await adminSet('UserInformation/nofield', { userID: 'n' });
+describe('device tokens', () => {
+  test('saving keeps the token in its own record and takes it out of an older profile', async () => {
+    await adminSet('UserInformation/old', { userID: uid, userName: 'Me', deviceToken: 'tok-old' });
+    await saveDeviceToken(uid, 'tok-new');
+    expect(await stored(`DeviceToken/${uid}`)).toEqual({
+      userID: uid,
+      deviceToken: 'tok-new',
+      updatedAt: expect.anything(),
+    });
+    expect(await stored('UserInformation/old')).toEqual({ userID: uid, userName: 'Me' });
+    await removeDeviceToken(uid);
+    expect(await stored(`DeviceToken/${uid}`)).toBeUndefined();
+  });
 
-  expect(await getAllNutritionists()).toEqual([expect.objectContaining({ userID: 'c' })]);
-  expect(await getAllUserInfoWithNoProgram()).toEqual([{ id: 'free', data: expect.objectContaining({ userID: 'f' }) }]);
-  expect(await getAllUsers()).toHaveLength(3);
+  test('an empty token or another account is refused', async () => {
+    await expect(saveDeviceToken(uid, '')).rejects.toThrow(/empty/);
+    await expect(saveDeviceToken('someone-else', 'tok')).rejects.toMatchObject({ code: 'permission-denied' });
+  });
 });
 
 test('updating a document that does not exist rejects', async () => {

@@ -1,14 +1,19 @@
 // Access to the `UserInformation` collection: one profile document per account, keyed by the field `userID`
-// (document ids are generated). No operation catches: a failed Firestore call reaches the caller.
+// (document ids are generated), and to `UserDirectory`, the small record per account that lets other users find
+// it by its exact e-mail address without reading profiles. No operation catches: a failed Firestore call reaches
+// the caller.
+//
+// Who reads a profile: its owner (by `userID`), and by document id (a program's member entries carry it) the
+// accounts that take part in the program the profile names as current program.
+import { currentAccount } from '../platform/auth';
 import {
-  addDoc,
   collection,
   db,
   doc,
+  getDoc,
   getDocs,
-  limit,
   query,
-  updateDoc,
+  setDoc,
   where,
   writeBatch,
   type DocumentData,
@@ -16,20 +21,18 @@ import {
   type QuerySnapshot,
 } from '../platform/firestore';
 import type { UserInfo } from '../store/types';
+import type { MemberIdentity } from './ProgramService';
+import { checkedId } from './serviceContext';
 
 const COLLECTION = 'UserInformation';
-
-/**
- * Lower-cased, trimmed copy of `email`, kept beside it so an exact e-mail lookup can ignore case with an
- * equality query. The `email` field itself stays as the sign-in provider reported it.
- */
-export const EMAIL_KEY_FIELD = 'emailKey';
+export const USER_DIRECTORY_COLLECTION = 'UserDirectory';
 
 export interface UserInfoDocument {
   id: string;
   data: UserInfo;
 }
 
+/** The directory key of an address: trimmed and lower-cased, so any typing of it finds the account. */
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
@@ -38,64 +41,120 @@ function users() {
   return collection(db(), COLLECTION);
 }
 
+function directoryRef(email: string) {
+  return doc(db(), USER_DIRECTORY_COLLECTION, checkedId(normaliseEmail(email), 'e-mail'));
+}
+
 function withIds(snapshot: QuerySnapshot<DocumentData>): UserInfoDocument[] {
   return snapshot.docs.map((d) => ({ id: d.id, data: d.data() as UserInfo }));
 }
 
-function dataOnly(snapshot: QuerySnapshot<DocumentData>): UserInfo[] | null {
-  return snapshot.empty ? null : snapshot.docs.map((d) => d.data() as UserInfo);
-}
-
-/** The first profile whose `userID` is the given uid, or null when the account has none yet. */
+/**
+ * The first profile whose `userID` is the given uid, or null when the account has none yet. Loading the
+ * signed-in account's own profile also gives it its directory record when it has none (profiles written before
+ * the directory existed), without holding up the read.
+ */
 export async function getUserInfo(userID: string): Promise<UserInfoDocument | null> {
   const snapshot = await getDocs(query(users(), where('userID', '==', userID)));
-  return snapshot.empty ? null : withIds(snapshot)[0];
+  if (snapshot.empty) return null;
+  const found = withIds(snapshot)[0];
+  void ensureDirectoryEntry(found);
+  return found;
+}
+
+/** Writes the account's directory record from its profile when it is missing or stale; never rejects. */
+export async function ensureDirectoryEntry(found: UserInfoDocument): Promise<void> {
+  try {
+    const entry = directoryEntry(found.data, found.id);
+    if (!entry) return;
+    const ref = directoryRef(entry.email);
+    const stored = await getDoc(ref);
+    const data = stored.data();
+    if (
+      stored.exists() &&
+      data?.userID === entry.userID &&
+      data?.userName === entry.userName &&
+      data?.refID === entry.refID &&
+      data?.email === entry.email
+    )
+      return;
+    if (stored.exists() && data?.userID !== entry.userID) return;
+    await setDoc(ref, entry);
+  } catch (error) {
+    console.warn('Could not write the directory record', error);
+  }
+}
+
+/** Another user's profile by its document id (a member entry's `refID`), or null when there is none. */
+export async function getUserInfoByRefID(refID: string): Promise<UserInfoDocument | null> {
+  const snapshot = await getDoc(doc(users(), checkedId(refID, 'profile id')));
+  return snapshot.exists() ? { id: snapshot.id, data: snapshot.data() as UserInfo } : null;
 }
 
 /**
- * The profile registered with this e-mail address (surrounding blanks and letter case ignored), or null.
- * Profiles written before the lower-cased copy existed are still found when their stored e-mail matches the
- * trimmed input exactly.
+ * The account registered with exactly this e-mail address (surrounding blanks and letter case ignored), as a
+ * program lists its members, or null when no account has it.
  */
-export async function getUserInfoByEmail(email: string): Promise<UserInfoDocument | null> {
-  const trimmed = email.trim();
-  if (trimmed === '') return null;
-  const byKey = await getDocs(query(users(), where(EMAIL_KEY_FIELD, '==', normaliseEmail(trimmed)), limit(1)));
-  if (!byKey.empty) return withIds(byKey)[0];
-  const exact = await getDocs(query(users(), where('email', '==', trimmed), limit(1)));
-  return exact.empty ? null : withIds(exact)[0];
+export async function findUserByEmail(email: string): Promise<MemberIdentity | null> {
+  const key = normaliseEmail(email);
+  if (key === '' || key.includes('/')) return null;
+  const snapshot = await getDoc(directoryRef(key));
+  if (!snapshot.exists()) return null;
+  const { userID, userName, email: stored, refID } = snapshot.data();
+  return { userID, userName, email: stored, refID };
 }
 
-export async function getAllUsers(): Promise<UserInfo[] | null> {
-  return dataOnly(await getDocs(users()));
-}
-
-export async function getAllNutritionists(): Promise<UserInfo[] | null> {
-  return dataOnly(await getDocs(query(users(), where('nutritionists', '==', true))));
-}
-
-/** Profiles whose `currentProgram` is an explicit null; a document without the field is not one of them. */
-export async function getAllUserInfoWithNoProgram(): Promise<UserInfoDocument[] | null> {
-  const snapshot = await getDocs(query(users(), where('currentProgram', '==', null)));
-  return snapshot.empty ? null : withIds(snapshot);
+/** The directory record of a profile, when it may have one: only for the signed-in account's own address. */
+function directoryEntry(profile: Record<string, unknown>, refID: string): MemberIdentity | null {
+  const signedIn = currentAccount();
+  const email = typeof profile.email === 'string' ? profile.email : '';
+  if (!signedIn?.email || profile.userID !== signedIn.uid || email === '') return null;
+  if (normaliseEmail(email) !== normaliseEmail(signedIn.email)) return null;
+  return {
+    userID: signedIn.uid,
+    userName: typeof profile.userName === 'string' ? profile.userName : '',
+    email,
+    refID,
+  };
 }
 
 /**
  * With a refID: updates the named fields of that (existing) document. Without: adds a new document and
- * returns its reference. Whenever `email` is written its lower-cased copy is written with it, so the e-mail
- * lookup never sees a stale key.
+ * returns its reference. The directory record of the account goes in the same batch whenever the name or the
+ * e-mail is written, so an address lookup never sees a stale name; a changed address moves the record. The
+ * push token is never written to a profile (it lives in `DeviceToken`).
  */
 export async function upsertUserInfo(
   data: Partial<UserInfo> & Record<string, unknown>,
   refID = '',
 ): Promise<DocumentReference<DocumentData> | undefined> {
-  const payload: Record<string, unknown> = { ...data };
-  if (typeof payload.email === 'string') payload[EMAIL_KEY_FIELD] = normaliseEmail(payload.email);
-  if (refID !== '') {
-    await updateDoc(doc(db(), COLLECTION, refID), payload);
-    return undefined;
+  const { deviceToken: _token, ...payload } = data as Record<string, unknown>;
+  const touchesDirectory = 'userName' in payload || 'email' in payload;
+  const batch = writeBatch(db());
+  if (refID === '') {
+    const ref = doc(users());
+    batch.set(ref, payload);
+    const entry = touchesDirectory ? directoryEntry(payload, ref.id) : null;
+    if (entry) batch.set(directoryRef(entry.email), entry);
+    await batch.commit();
+    return ref;
   }
-  return addDoc(users(), payload);
+  const ref = doc(users(), checkedId(refID, 'profile id'));
+  if (touchesDirectory) {
+    const stored = await getDoc(ref);
+    if (!stored.exists()) throw new Error(`No profile ${refID} to update`);
+    const before = stored.data();
+    const entry = directoryEntry({ ...before, ...payload }, refID);
+    const oldKey = typeof before.email === 'string' ? normaliseEmail(before.email) : '';
+    if (oldKey !== '' && !oldKey.includes('/') && oldKey !== (entry ? normaliseEmail(entry.email) : '')) {
+      const old = await getDoc(directoryRef(oldKey));
+      if (old.exists() && old.data().userID === before.userID) batch.delete(old.ref);
+    }
+    if (entry) batch.set(directoryRef(entry.email), entry);
+  }
+  batch.update(ref, payload);
+  await batch.commit();
+  return undefined;
 }
 
 /** Applies the same payload to every listed document in one batch: all take effect or none does. */

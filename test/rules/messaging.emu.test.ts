@@ -6,26 +6,38 @@ import { openRulesEnv, seed } from './rulesTestEnv';
 
 let env: RulesTestEnvironment;
 
-// p1: admin ada, member mia, shared with nora, ivy invited. p2 belongs to zed alone.
+// p1: admin ada, members mia and max, shared with nora, ivy invited. p2 belongs to zed alone. c1 is mia's item
+// conversation with nora; c2 a channel of p2; c3 a conversation whose program has since been deleted.
 const DATA = {
   'Program/p1': {
     admin: 'ada',
-    members: [{ userID: 'mia' }],
-    allTimeMembers: ['mia'],
+    members: [{ userID: 'mia' }, { userID: 'max' }],
+    allTimeMembers: ['mia', 'max'],
     sharedNutritionists: ['nora'],
     invitation: ['ivy'],
   },
   'Program/p2': { admin: 'zed', allTimeMembers: ['zoe'] },
-  'Channel/c1': { programID: 'p1', programName: 'Spring' },
+  'Channel/c1': { programID: 'p1', programName: 'Spring', toUserIDs: ['mia', 'nora'], food_Owner_Id: 'mia' },
   'Channel/c1/Messages/m1': { _id: 'a', text: 'hi', user: { _id: 'mia', name: 'Mia' }, msgReaders: ['mia'] },
-  'Channel/c2': { programID: 'p2', programName: 'Other' },
+  'Channel/c2': { programID: 'p2', programName: 'Other', toUserIDs: ['zoe'], food_Owner_Id: 'zoe' },
+  'Channel/c3': { programID: 'gone', programName: 'Old', toUserIDs: ['mia', 'nora'], food_Owner_Id: 'mia' },
+  'Channel/c3/Messages/m1': { _id: 'b', text: 'old', user: { _id: 'nora', name: 'Nora' }, msgReaders: ['nora'] },
+  'Channel/gone/Messages/gone': { _id: 'c', text: 'left', user: { _id: 'mia' }, msgReaders: ['mia'] },
   'Notification/chat1': {
     type: 'Chat_Message',
     channelID: 'c1',
     programID: 'p1',
     food_Owner_Id: 'mia',
-    toUserIDs: ['nora'],
+    toUserIDs: ['mia', 'nora'],
     notificationDate: new Date('2026-12-01T10:00:00Z'),
+  },
+  'Notification/chat3': {
+    type: 'Chat_Message',
+    channelID: 'c3',
+    programID: 'gone',
+    food_Owner_Id: 'mia',
+    toUserIDs: ['mia', 'nora'],
+    notificationDate: new Date('2026-11-01T10:00:00Z'),
   },
   'Notification/inv1': { type: 'Add_User_Notification', senderID: 'ada', groupRefID: 'p1', toUserIDs: ['ivy'] },
   'ScheduleNotification/APP_NOT_OPEN': { title: 'Miss you', message: 'Come back' },
@@ -57,14 +69,28 @@ const invitation = (senderID: string, groupRefID: string) => ({
   toUserIDs: ['newbie'],
   message: 'I would like to invite you to join my group: Spring',
 });
-const chat = (channelID: string, programID: string) => ({
+const chat = (channelID: string, programID: string, toUserIDs = ['mia', 'nora'], food_Owner_Id = 'mia') => ({
   type: 'Chat_Message',
   channelID,
   programID,
-  food_Owner_Id: 'mia',
-  toUserIDs: ['nora'],
+  food_Owner_Id,
+  toUserIDs,
   notificationDate: new Date(),
 });
+const channel = (toUserIDs: string[], food_Owner_Id: string, programID = 'p1') => ({
+  programID,
+  programName: 'Spring',
+  toUserIDs,
+  food_Owner_Id,
+});
+// A new channel with its first message in one batch, as the chat screen opens a conversation.
+const openChannel = (db: Db, sender: string, data: ReturnType<typeof channel>) => {
+  const ref = db.collection('Channel').doc();
+  const batch = db.batch();
+  batch.set(ref, data);
+  batch.set(ref.collection('Messages').doc(ref.id), message(sender));
+  return batch.commit();
+};
 const message = (sender: string) => ({
   _id: 'z',
   text: 'yo',
@@ -75,32 +101,45 @@ const message = (sender: string) => ({
 
 test.each<[string, string, (db: Db) => Promise<unknown>]>([
   [
-    'an addressee lists their conversations',
+    'a participant lists their conversations',
     'nora',
     (db) => db.collection('Notification').where('toUserIDs', 'array-contains', 'nora').get(),
   ],
   [
-    'the first sender, not addressed, finds the conversation of a channel',
+    'a participant finds the conversation of a channel',
     'mia',
-    (db) => db.collection('Notification').where('channelID', '==', 'c1').where('programID', '==', 'p1').get(),
+    (db) =>
+      db.collection('Notification').where('channelID', '==', 'c1').where('toUserIDs', 'array-contains', 'mia').get(),
   ],
   [
-    'a shared account finds a member direct conversation',
+    'a shared account finds its direct conversation with a member',
     'nora',
     (db) =>
       db
         .collection('Notification')
         .where('programID', '==', 'p1')
         .where('food_id', '==', 'welcome_message')
-        .where('toUserIDs', 'array-contains', 'mia')
+        .where('food_Owner_Id', '==', 'mia')
+        .where('toUserIDs', 'array-contains', 'nora')
         .get(),
   ],
   [
-    'a member widens a conversation and moves its date',
+    'the owner widens a conversation to a newly shared account and moves its date',
     'mia',
-    (db) => db.doc('Notification/chat1').update({ toUserIDs: union('nora', 'ada'), notificationDate: new Date() }),
+    async (db) => {
+      await seed(env, { 'Program/p1': { ...DATA['Program/p1'], sharedNutritionists: ['nora', 'nick'] } });
+      const batch = db.batch();
+      batch.update(db.doc('Channel/c1'), { toUserIDs: union('nick') });
+      batch.update(db.doc('Notification/chat1'), { toUserIDs: union('nick'), notificationDate: new Date() });
+      return batch.commit();
+    },
   ],
   ['the admin invites to their program', 'ada', (db) => db.collection('Notification').add(invitation('ada', 'p1'))],
+  [
+    'the admin reads back the invitation just sent',
+    'ada',
+    async (db) => (await db.collection('Notification').add(invitation('ada', 'p1'))).get(),
+  ],
   [
     'the invitee reads the invitation',
     'ivy',
@@ -109,37 +148,44 @@ test.each<[string, string, (db: Db) => Promise<unknown>]>([
   ['the invitee deletes the invitation', 'ivy', (db) => db.doc('Notification/inv1').delete()],
   ['the inviting admin deletes the invitation', 'ada', (db) => db.doc('Notification/inv1').delete()],
   [
-    'a member opens a conversation on a channel of the program',
+    'a member opens a conversation with the shared accounts',
+    'max',
+    (db) => openChannel(db, 'max', channel(['max', 'nora'], 'max')),
+  ],
+  [
+    "a shared account opens a conversation about a member's journal",
+    'nora',
+    (db) => openChannel(db, 'nora', channel(['nora', 'mia'], 'mia')),
+  ],
+  [
+    'a participant describes the channel in its conversation',
     'mia',
     (db) => db.collection('Notification').add(chat('c1', 'p1')),
   ],
-  [
-    "the admin reads the program's conversations to delete them",
-    'ada',
-    (db) => db.collection('Notification').where('programID', '==', 'p1').get(),
-  ],
-  ['the admin deletes a conversation of the program', 'ada', (db) => db.doc('Notification/chat1').delete()],
   ['the conversation owner deletes it', 'mia', (db) => db.doc('Notification/chat1').delete()],
+  ['a participant reads the messages', 'nora', (db) => db.collection('Channel/c1/Messages').get()],
+  ['a participant reads the channel', 'nora', (db) => db.doc('Channel/c1').get()],
   [
-    'a shared account creates a channel with its first message in one batch',
+    'a participant still reads a conversation and its messages after the program is gone',
     'nora',
-    (db) => {
-      const channel = db.collection('Channel').doc();
-      const batch = db.batch();
-      batch.set(channel, { programID: 'p1', programName: 'Spring' });
-      batch.set(channel.collection('Messages').doc(), message('nora'));
-      return batch.commit();
+    async (db) => {
+      await db.doc('Notification/chat3').get();
+      await db.collection('Channel/c3/Messages').get();
+      return db.collection('Channel/c3/Messages').add(message('nora'));
     },
   ],
-  ['a member reads the messages', 'mia', (db) => db.collection('Channel/c1/Messages').get()],
-  ['the admin adds a message as themself', 'ada', (db) => db.collection('Channel/c1/Messages').add(message('ada'))],
+  [
+    'a participant adds a message as themself',
+    'nora',
+    (db) => db.collection('Channel/c1/Messages').add(message('nora')),
+  ],
   [
     'a reader marks a message read',
     'nora',
     (db) => db.doc('Channel/c1/Messages/m1').update({ msgReaders: union('nora') }),
   ],
   [
-    'a member deletes a channel with its messages',
+    'the owner deletes a channel with its messages',
     'mia',
     (db) => {
       const batch = db.batch();
@@ -149,7 +195,6 @@ test.each<[string, string, (db: Db) => Promise<unknown>]>([
     },
   ],
   ['anyone signed in learns a channel does not exist', 'zed', (db) => db.doc('Channel/nothing').get()],
-  ['anyone signed in reads the messages of no channel', 'zed', (db) => db.collection('Channel/nothing/Messages').get()],
   ['a signed-in user reads the reminder texts', 'zed', (db) => db.collection('ScheduleNotification').get()],
   ['the device owner reads its push inbox', 'mia', (db) => db.collection('PushInbox/tok-mia/Messages').get()],
 ])('allowed: %s', async (_case, uid, attempt) => {
@@ -158,9 +203,11 @@ test.each<[string, string, (db: Db) => Promise<unknown>]>([
 
 test.each<[string, string | null, (db: Db) => Promise<unknown>]>([
   ['an outsider reads a conversation', 'zed', (db) => db.doc('Notification/chat1').get()],
+  ["another member reads a member's conversation", 'max', (db) => db.doc('Notification/chat1').get()],
+  ["the admin reads a member's conversation", 'ada', (db) => db.doc('Notification/chat1').get()],
   [
-    'an outsider lists a program conversations',
-    'zed',
+    "the admin lists the program's conversations",
+    'ada',
     (db) => db.collection('Notification').where('programID', '==', 'p1').get(),
   ],
   ['anyone lists every notification', 'mia', (db) => db.collection('Notification').get()],
@@ -180,33 +227,95 @@ test.each<[string, string | null, (db: Db) => Promise<unknown>]>([
     'ada',
     (db) => db.collection('Notification').add(invitation('ada', 'p2')),
   ],
+  ['an outsider describes a channel', 'zed', (db) => db.collection('Notification').add(chat('c1', 'p1', ['zed']))],
   [
-    'an outsider opens a conversation in the program',
-    'zed',
-    (db) => db.collection('Notification').add(chat('c1', 'p1')),
-  ],
-  [
-    'a member opens a conversation on another program channel',
+    'a conversation leaving out its sender',
     'mia',
-    (db) => db.collection('Notification').add(chat('c2', 'p1')),
+    (db) => db.collection('Notification').add(chat('c1', 'p1', ['nora'])),
   ],
-  ['a member drops an addressee', 'mia', (db) => db.doc('Notification/chat1').update({ toUserIDs: ['mia'] })],
-  ['a member repoints a conversation', 'mia', (db) => db.doc('Notification/chat1').update({ channelID: 'c2' })],
+  [
+    'a conversation naming someone its channel does not hold',
+    'mia',
+    (db) => db.collection('Notification').add(chat('c1', 'p1', ['mia', 'nora', 'max'])),
+  ],
+  [
+    'a conversation of another program on the channel',
+    'mia',
+    (db) => db.collection('Notification').add(chat('c1', 'p2')),
+  ],
+  [
+    'a conversation with another owner than its channel',
+    'nora',
+    (db) => db.collection('Notification').add(chat('c1', 'p1', ['mia', 'nora'], 'nora')),
+  ],
+  ['a participant drops another', 'mia', (db) => db.doc('Notification/chat1').update({ toUserIDs: ['mia'] })],
+  [
+    'a participant adds someone the channel does not hold',
+    'mia',
+    (db) => db.doc('Notification/chat1').update({ toUserIDs: union('max') }),
+  ],
+  ['a participant repoints a conversation', 'mia', (db) => db.doc('Notification/chat1').update({ channelID: 'c2' })],
   ['the invitee rewrites the invitation', 'ivy', (db) => db.doc('Notification/inv1').update({ groupRefID: 'p2' })],
   ['an outsider deletes an invitation', 'zed', (db) => db.doc('Notification/inv1').delete()],
   ['an outsider deletes a conversation', 'zed', (db) => db.doc('Notification/chat1').delete()],
+  ['the admin deletes a conversation of the program', 'ada', (db) => db.doc('Notification/chat1').delete()],
+  ['a participant who does not own it deletes a conversation', 'nora', (db) => db.doc('Notification/chat1').delete()],
   ['an outsider reads the messages', 'zed', (db) => db.collection('Channel/c1/Messages').get()],
+  ['another member of the program reads the messages', 'max', (db) => db.collection('Channel/c1/Messages').get()],
+  ['the admin reads the messages', 'ada', (db) => db.collection('Channel/c1/Messages').get()],
+  ['anyone reads the messages of no channel', 'zed', (db) => db.collection('Channel/nothing/Messages').get()],
   ['an outsider reads a channel', 'zed', (db) => db.doc('Channel/c1').get()],
   ['an outsider writes into the channel', 'zed', (db) => db.collection('Channel/c1/Messages').add(message('zed'))],
-  ['a member sends in another account name', 'mia', (db) => db.collection('Channel/c1/Messages').add(message('nora'))],
-  ['an outsider creates a channel in the program', 'zed', (db) => db.collection('Channel').add({ programID: 'p1' })],
+  ['the admin writes into a member channel', 'ada', (db) => db.collection('Channel/c1/Messages').add(message('ada'))],
+  [
+    'a participant sends in another account name',
+    'mia',
+    (db) => db.collection('Channel/c1/Messages').add(message('nora')),
+  ],
+  ['an outsider creates a channel in the program', 'zed', (db) => openChannel(db, 'zed', channel(['zed'], 'zed'))],
+  [
+    'a member opens a conversation with another member',
+    'mia',
+    (db) => openChannel(db, 'mia', channel(['mia', 'max'], 'mia')),
+  ],
+  [
+    "a member opens a conversation in another member's name",
+    'mia',
+    (db) => openChannel(db, 'mia', channel(['mia', 'nora'], 'max')),
+  ],
+  [
+    'a shared account opens a conversation about someone outside the program',
+    'nora',
+    (db) => openChannel(db, 'nora', channel(['nora', 'sam'], 'sam')),
+  ],
+  ['a channel that leaves out its sender', 'mia', (db) => openChannel(db, 'mia', channel(['nora'], 'mia'))],
+  [
+    're-creating a channel that is gone, messages left behind',
+    'zed',
+    (db) => {
+      const batch = db.batch();
+      batch.set(db.doc('Channel/gone'), channel(['zed'], 'zed', 'p2'));
+      batch.set(db.doc('Channel/gone/Messages/gone'), message('zed'));
+      return batch.commit();
+    },
+  ],
+  ['a channel without its first message', 'mia', (db) => db.collection('Channel').add(channel(['mia', 'nora'], 'mia'))],
+  ['a participant adds someone to a channel', 'nora', (db) => db.doc('Channel/c1').update({ toUserIDs: union('max') })],
+  ['a participant drops someone from a channel', 'mia', (db) => db.doc('Channel/c1').update({ toUserIDs: ['mia'] })],
+  [
+    'a participant hands the channel to another owner',
+    'nora',
+    (db) => db.doc('Channel/c1').update({ food_Owner_Id: 'nora' }),
+  ],
   [
     'a reader marks someone else read',
     'nora',
     (db) => db.doc('Channel/c1/Messages/m1').update({ msgReaders: union('nora', 'ada') }),
   ],
   ['a member edits a message', 'mia', (db) => db.doc('Channel/c1/Messages/m1').update({ text: 'changed' })],
+  ['a participant who does not own it deletes a message', 'nora', (db) => db.doc('Channel/c1/Messages/m1').delete()],
   ['an outsider deletes a channel', 'zed', (db) => db.doc('Channel/c1').delete()],
+  ['the admin deletes a member channel', 'ada', (db) => db.doc('Channel/c1').delete()],
   ['a visitor reads the reminder texts', null, (db) => db.collection('ScheduleNotification').get()],
   [
     'a user rewrites a reminder text',

@@ -105,6 +105,7 @@ describe('creating a program', () => {
     ['with statistics', { ...fresh, allTimeMembersData: [], refID: 'new' }],
     ['already shared', { ...fresh, sharedNutritionists: ['nora'], refID: 'new' }],
     ['naming another id', { ...fresh, refID: 'p1' }],
+    ['with an end day that does not follow from the duration', { ...fresh, duration: '1', refID: 'new' }],
   ])('is refused %s', async (_case, data) => {
     await assertFails(program('ada', 'new').set(data));
   });
@@ -130,6 +131,11 @@ describe('changes the admin may make', () => {
     ['hands the program to someone else', { admin: 'eve' }],
     ['moves the start day', { startDate: now }],
     ['writes statistics of a running program', { members: [], allTimeMembersData: [row('mia'), row('max')] }],
+    ['adds an entry for a user who never accepted', { members: [...running.members, entry('sam')] }],
+    ['adds an entry for someone else while joining', { members: [...running.members, entry('sam'), entry('ada')] }],
+    ['moves the end day alone', { endDate: now + 60 * DAY }],
+    ['changes the duration but not the end day', { duration: '8' }],
+    ['moves the end day away from the duration', { duration: '8', endDate: now + 90 * DAY }],
   ])('is refused when the admin %s', async (_case, change) => {
     await assertFails(program('ada').update(change));
   });

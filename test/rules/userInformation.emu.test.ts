@@ -1,6 +1,8 @@
-// Who may create, change and read profile documents. The role flag `nutritionists` is granted outside the
-// app, so no client write may set it, change it or drop it.
+// Who may create, change and read profile documents, the e-mail directory and the device tokens. The role flag
+// `nutritionists` is granted outside the app, so no client write may set it, change it or drop it.
 import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+
+import firebase from 'firebase/compat/app';
 
 import { openRulesEnv, seed } from './rulesTestEnv';
 
@@ -17,11 +19,21 @@ beforeEach(async () => {
   await seed(env, {
     'UserInformation/aliceDoc': { userID: 'alice', userName: 'Alice', Weight: '80', nutritionists: false },
     'UserInformation/ninaDoc': { userID: 'nina', userName: 'Nina', nutritionists: true },
+    // p1: admin ada, member alice, shared with nina; sam and eve take part in nothing of alice's.
+    'Program/p1': { admin: 'ada', allTimeMembers: ['alice'], sharedNutritionists: ['nina'], invitation: ['ivy'] },
+    'Program/p2': { admin: 'eve', allTimeMembers: ['sam'], sharedNutritionists: [] },
+    'UserInformation/memberDoc': { userID: 'alice', userName: 'Alice', Weight: '80', currentProgram: 'p1' },
+    'UserInformation/samDoc': { userID: 'sam', userName: 'Sam', currentProgram: 'p2' },
+    'UserInformation/claimDoc': { userID: 'sam', userName: 'Sam', currentProgram: 'p1' },
+    'UserInformation/oldDoc': { userID: 'olga', userName: 'Olga', deviceToken: 'tok-olga' },
+    'UserDirectory/alice@x.test': { userID: 'alice', userName: 'Alice', email: 'Alice@x.test', refID: 'aliceDoc' },
+    'DeviceToken/alice': { userID: 'alice', deviceToken: 'tok-a', updatedAt: new Date() },
   });
 });
 
-const profiles = (uid: string | null) =>
-  (uid ? env.authenticatedContext(uid) : env.unauthenticatedContext()).firestore().collection('UserInformation');
+const store = (uid: string | null, email?: string) =>
+  (uid ? env.authenticatedContext(uid, email ? { email } : {}) : env.unauthenticatedContext()).firestore();
+const profiles = (uid: string | null) => store(uid).collection('UserInformation');
 
 describe('creating a profile', () => {
   test.each([
@@ -37,6 +49,7 @@ describe('creating a profile', () => {
     ['with a role flag that is not a boolean', 'bob', { userID: 'bob', nutritionists: 'true' }],
     ['without an owner', 'bob', { userName: 'Bob', nutritionists: false }],
     ['while signed out', null, { userID: 'bob', nutritionists: false }],
+    ['carrying a push token', 'bob', { userID: 'bob', deviceToken: 'tok' }],
   ])('is refused %s', async (_case, uid, data) => {
     await assertFails(profiles(uid).add(data));
   });
@@ -56,6 +69,8 @@ describe('changing a profile', () => {
     ['turning the role off', 'nina', 'ninaDoc', { nutritionists: false }],
     ["someone else's profile", 'bob', 'aliceDoc', { Weight: '1' }],
     ['while signed out', null, 'aliceDoc', { Weight: '1' }],
+    ['storing a push token', 'alice', 'aliceDoc', { deviceToken: 'tok' }],
+    ['changing the push token an older profile carries', 'olga', 'oldDoc', { deviceToken: 'tok-2' }],
   ])('is refused when %s', async (_case, uid, docId, change) => {
     await assertFails(profiles(uid).doc(docId).update(change));
   });
@@ -64,20 +79,105 @@ describe('changing a profile', () => {
     await assertFails(profiles('nina').doc('ninaDoc').set({ userID: 'nina', userName: 'Nina' }));
   });
 
+  test('an older profile still carrying a push token can change other fields and drop the token', async () => {
+    await assertSucceeds(profiles('olga').doc('oldDoc').update({ Weight: '70' }));
+    await assertSucceeds(
+      profiles('olga').doc('oldDoc').update({ deviceToken: firebase.firestore.FieldValue.delete() }),
+    );
+  });
+
   test('a profile cannot be deleted from the app', async () => {
     await assertFails(profiles('alice').doc('aliceDoc').delete());
   });
 });
 
 describe('reading profiles', () => {
-  test('any signed-in account may read and look up profiles', async () => {
-    await assertSucceeds(profiles('bob').doc('aliceDoc').get());
-    const found = await assertSucceeds(profiles('bob').where('userID', '==', 'nina').get());
-    expect(found.docs.map((d) => d.id)).toEqual(['ninaDoc']);
+  test('a user reads and lists their own profile', async () => {
+    await assertSucceeds(profiles('alice').doc('aliceDoc').get());
+    const found = await assertSucceeds(profiles('alice').where('userID', '==', 'alice').get());
+    expect(found.docs.map((d) => d.id).sort()).toEqual(['aliceDoc', 'memberDoc']);
   });
 
-  test('signed-out visitors read nothing', async () => {
-    await assertFails(profiles(null).doc('aliceDoc').get());
-    await assertFails(profiles(null).where('userID', '==', 'alice').get());
+  test.each([
+    ['the admin of the program', 'ada'],
+    ['an account the program shares journals with', 'nina'],
+  ])('%s reads a member profile by its id', async (_who, uid) => {
+    await assertSucceeds(profiles(uid).doc('memberDoc').get());
+  });
+
+  test.each<[string, string | null, () => Promise<unknown>]>([
+    ['a stranger reads a profile by id', 'sam', () => profiles('sam').doc('memberDoc').get()],
+    ['anyone lists every profile', 'ada', () => profiles('ada').get()],
+    ['the admin looks a member up by uid', 'ada', () => profiles('ada').where('userID', '==', 'alice').get()],
+    ['someone lists the nutritionists', 'alice', () => profiles('alice').where('nutritionists', '==', true).get()],
+    ['someone lists users in no program', 'ada', () => profiles('ada').where('currentProgram', '==', null).get()],
+    ['a member reads a profile outside the program', 'alice', () => profiles('alice').doc('samDoc').get()],
+    ['a profile that only claims the program', 'ada', () => profiles('ada').doc('claimDoc').get()],
+    ['an invited user reads a member profile', 'ivy', () => profiles('ivy').doc('memberDoc').get()],
+    ['a signed-out visitor reads a profile', null, () => profiles(null).doc('aliceDoc').get()],
+  ])('refused: %s', async (_case, _uid, attempt) => {
+    await assertFails(attempt());
+  });
+});
+
+describe('the e-mail directory', () => {
+  const directory = (uid: string | null, email?: string) => store(uid, email).collection('UserDirectory');
+  const entryOf = (userID: string, email: string, refID: string) => ({ userID, userName: 'B', email, refID });
+
+  test('anyone signed in fetches an address they know; nobody lists the directory', async () => {
+    const found = await assertSucceeds(directory('sam').doc('alice@x.test').get());
+    expect(found.data()).toEqual({ userID: 'alice', userName: 'Alice', email: 'Alice@x.test', refID: 'aliceDoc' });
+    await assertFails(directory('sam').get());
+    await assertFails(directory('sam').where('userID', '==', 'alice').get());
+    await assertFails(directory(null).doc('alice@x.test').get());
+  });
+
+  test('a user writes the entry of their own address and profile, in one batch with a new profile', async () => {
+    const db = store('bob', 'Bob@X.test');
+    const batch = db.batch();
+    batch.set(db.doc('UserInformation/bobDoc'), { userID: 'bob', userName: 'Bob', email: 'Bob@X.test' });
+    batch.set(db.doc('UserDirectory/bob@x.test'), entryOf('bob', 'Bob@X.test', 'bobDoc'));
+    await assertSucceeds(batch.commit());
+    await assertSucceeds(db.doc('UserDirectory/bob@x.test').update({ userName: 'Bobby' }));
+    await assertSucceeds(db.doc('UserDirectory/bob@x.test').delete());
+  });
+
+  test.each<[string, string, Record<string, unknown>]>([
+    ['for an address that is not theirs', 'alice@x.test', entryOf('bob', 'alice@x.test', 'bobDoc')],
+    ['in another account name', 'bob@x.test', entryOf('alice', 'bob@x.test', 'aliceDoc')],
+    ['pointing at someone else profile', 'bob@x.test', entryOf('bob', 'bob@x.test', 'aliceDoc')],
+    ['pointing at no profile', 'bob@x.test', entryOf('bob', 'bob@x.test', 'nothing')],
+    ['under a key that is not the address', 'bobby@x.test', entryOf('bob', 'bob@x.test', 'bobOwn')],
+    ['with more fields', 'bob@x.test', { ...entryOf('bob', 'bob@x.test', 'bobOwn'), Weight: '80' }],
+  ])('a user may not write an entry %s', async (_case, key, data) => {
+    await seed(env, { 'UserInformation/bobOwn': { userID: 'bob' } });
+    await assertFails(directory('bob', 'bob@x.test').doc(key).set(data));
+  });
+
+  test("nobody rewrites or deletes another user's entry", async () => {
+    await assertFails(directory('bob', 'alice@x.test').doc('alice@x.test').update({ userName: 'Mallory' }));
+    await assertFails(directory('bob', 'bob@x.test').doc('alice@x.test').delete());
+  });
+});
+
+describe('device tokens', () => {
+  const token = (uid: string | null, id: string) => store(uid).collection('DeviceToken').doc(id);
+  const record = (userID: string) => ({ userID, deviceToken: 'tok-b', updatedAt: new Date() });
+
+  test('the owner writes, reads and removes their own token', async () => {
+    await assertSucceeds(token('bob', 'bob').set(record('bob')));
+    await assertSucceeds(token('bob', 'bob').get());
+    await assertSucceeds(token('bob', 'bob').delete());
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['another account reads a token', () => token('ada', 'alice').get()],
+    ['anyone lists the tokens', () => store('alice').collection('DeviceToken').get()],
+    ['a user writes a token for someone else', () => token('bob', 'alice').set(record('bob'))],
+    ['a token is filed under another uid', () => token('bob', 'bob').set(record('alice'))],
+    ['a token carries other fields', () => token('bob', 'bob').set({ ...record('bob'), email: 'b@x.test' })],
+    ['another account removes a token', () => token('ada', 'alice').delete()],
+  ])('refused: %s', async (_case, attempt) => {
+    await assertFails(attempt());
   });
 });

@@ -1,0 +1,143 @@
+// The chat road across its two records: the messages of a `Channel` and the conversation's `Notification`. Both
+// carry the same participants (`toUserIDs`): the rules check message reads against the channel's copy and
+// conversation reads against the notification's, so every send widens both, channel first.
+import { NOTIFICATION_NAME } from '../common/AppConstants';
+import { now } from '../platform/clock';
+import {
+  getMessagesOfChannel,
+  isUsableId,
+  sendMessageToChannel,
+  type MessageFields,
+  type MessageRecord,
+} from './ChannelService';
+import {
+  getAllNotifications,
+  sendNotification,
+  type NewChatCallback,
+  type NotificationFields,
+  type NotificationRecord,
+} from './NotificationService';
+import { getProgram, type ProgramData } from './ProgramService';
+import { isPermissionDenied } from './serviceContext';
+
+/** The conversation owner writes to the accounts the program shares journals with; anyone else to the owner. */
+export function chatRecipients(
+  program: { sharedNutritionists?: readonly string[] } | null | undefined,
+  ownerId: string,
+  senderId: string,
+): string[] {
+  const shared = program?.sharedNutritionists ?? [];
+  if (shared.length === 0) return [];
+  const recipients = senderId === ownerId ? shared : ownerId ? [ownerId] : [];
+  return [...new Set(recipients.filter((id) => id !== senderId))];
+}
+
+export interface ChatSend {
+  /** The conversation's channel, or none when this message opens the conversation. */
+  channelId?: string | null;
+  /** The conversation as loaded (its `refID` and `toUserIDs`), or none when it does not exist yet. */
+  conversation?: NotificationRecord | null;
+  program: { refID: string; name?: string };
+  senderId: string;
+  /** `food_Owner_Id`: the journal's owner, or the member of a direct conversation. */
+  ownerId: string;
+  recipientIds: readonly string[];
+  message: MessageFields;
+  /** What a new conversation is about (`food_name`, `food_id`, `food_Owner_Name`, ...). */
+  conversationFields?: NotificationFields;
+}
+
+export interface ChatSent {
+  channelId: string;
+  conversation: NotificationRecord;
+}
+
+/**
+ * Sends one message: writes it (opening the channel when there is none, or widening the channel's participants
+ * by the recipients), then creates the conversation or widens it and moves its date. The sender is always a
+ * participant. Pushes are the caller's to start.
+ */
+export async function sendChatMessage(send: ChatSend): Promise<ChatSent> {
+  const participants = [...new Set([send.senderId, ...send.recipientIds])];
+  const fields = {
+    programID: send.program.refID,
+    programName: send.program.name ?? '',
+    food_Owner_Id: send.ownerId,
+    toUserIDs: participants,
+  };
+  let channelId = send.channelId ?? '';
+  if (channelId) await sendMessageToChannel(channelId, fields, send.message);
+  else channelId = (await sendMessageToChannel('', fields, send.message)) as string;
+
+  const date = now();
+  if (send.conversation) {
+    await sendNotification({ toUserIDs: participants, notificationDate: date }, send.conversation.refID);
+    const toUserIDs = [...new Set([...(send.conversation.toUserIDs ?? []), ...participants])];
+    return { channelId, conversation: { ...send.conversation, toUserIDs, notificationDate: date } };
+  }
+  const created = await sendNotification({
+    ...send.conversationFields,
+    type: NOTIFICATION_NAME.ChatMessage,
+    channelID: channelId,
+    programID: send.program.refID,
+    food_Owner_Id: send.ownerId,
+    toUserIDs: participants,
+    notificationDate: date,
+  });
+  return { channelId, conversation: created as NotificationRecord };
+}
+
+/** One card of the chat inbox: the conversation, its newest message (or none) and its program (or null). */
+export type InboxCard = NotificationRecord & { messages: MessageRecord[]; program: ProgramData | null; text: string };
+
+export const INBOX_CARD_LIMIT = 4;
+
+function newest(messages: MessageRecord[]): MessageRecord[] {
+  const time = (m: MessageRecord) => (m.createdAt instanceof Date ? m.createdAt.getTime() : 0);
+  return messages.length === 0 ? [] : [messages.reduce((a, b) => (time(b) > time(a) ? b : a))];
+}
+
+/**
+ * The inbox: the viewer's latest conversations (at most four, latest first), each with its newest message and
+ * its program. A conversation whose program is gone or no longer lets the viewer in, or whose messages cannot be
+ * read, still gets its card (program null, no message): one unreadable card never empties the inbox.
+ */
+export async function getInboxCards(
+  userId: string,
+  memberId: string | null | undefined,
+  programId: string | null | undefined,
+  newChatCallback?: NewChatCallback,
+): Promise<InboxCard[]> {
+  const records = await getAllNotifications(
+    userId,
+    memberId,
+    programId,
+    NOTIFICATION_NAME.ChatMessage,
+    newChatCallback,
+  );
+  const latest = [...(records ?? [])]
+    .sort((a, b) => (b.notificationDate?.getTime() ?? 0) - (a.notificationDate?.getTime() ?? 0))
+    .slice(0, INBOX_CARD_LIMIT);
+  const cards: InboxCard[] = [];
+  for (const record of latest) {
+    let messages: MessageRecord[] = [];
+    if (isUsableId(record.channelID)) {
+      try {
+        messages = newest(await getMessagesOfChannel(record.channelID));
+      } catch (error) {
+        if (!isPermissionDenied(error)) throw error;
+        console.warn(`Inbox: messages of ${record.channelID} unavailable`);
+      }
+    }
+    let program: ProgramData | null = null;
+    if (isUsableId(record.programID)) {
+      try {
+        program = await getProgram(record.programID);
+      } catch (error) {
+        if (!isPermissionDenied(error)) throw error;
+      }
+    }
+    cards.push({ ...record, messages, program, text: '' });
+  }
+  return cards;
+}

@@ -1,0 +1,173 @@
+// The roads the screens take, through the services and the real rules, each step from the account whose role
+// takes it: member search, invitation, accept, share, profile and chat, and what stays open to a conversation's
+// participants once the member has left and the program is gone.
+import { actAs, createAccount } from '../../test/messaging/accounts';
+import { clearAuth, clearFirestore } from '../../test/emulators';
+import { NOTIFICATION_NAME } from '../common/AppConstants';
+import { getMessagesOfChannel, type MessageFields } from './ChannelService';
+import { chatRecipients, getInboxCards, sendChatMessage } from './ChatService';
+import {
+  deleteNotification,
+  getAllProgramNotifications,
+  getNotificationForChannelID,
+  sendNotification,
+} from './NotificationService';
+import {
+  acceptInvitation,
+  createProgram,
+  deleteProgram,
+  getProgram,
+  inviteToProgram,
+  leaveProgram,
+  saveProgramShares,
+  type MemberIdentity,
+} from './ProgramService';
+import { findUserByEmail, getUserInfo, getUserInfoByRefID, upsertUserInfo } from './UserInfoService';
+
+const denied = { code: 'permission-denied' };
+
+let ada: MemberIdentity;
+let mia: MemberIdentity;
+let nora: MemberIdentity;
+
+async function signUp(name: string): Promise<MemberIdentity> {
+  const email = `${name}@example.com`;
+  const userID = await createAccount(email);
+  await actAs(email);
+  const ref = await upsertUserInfo({
+    userID,
+    userName: name,
+    email,
+    currentProgram: null,
+    nutritionists: false,
+    Weight: '80',
+    currentWeight: '78',
+  });
+  return { userID, userName: name, email, refID: ref!.id };
+}
+
+const message = (sender: MemberIdentity, text: string): MessageFields => ({
+  _id: `${sender.userID}-${text}`,
+  text,
+  createdAt: new Date(),
+  user: { _id: sender.userID, name: sender.userName },
+  isRead: false,
+  msgReaders: [sender.userID],
+});
+
+beforeAll(async () => {
+  await clearFirestore();
+  await clearAuth();
+  ada = await signUp('ada');
+  mia = await signUp('mia');
+  nora = await signUp('nora');
+  await signUp('sam');
+});
+
+test('invite, accept, share, profile and chat, each by the right account, and refused to the others', async () => {
+  // The admin finds the member by exact address, invites, and reads the invitation back.
+  await actAs('ada@example.com');
+  const programId = await createProgram({ name: 'Spring', startDate: new Date(), duration: '4' }, ada.userID);
+  await expect(findUserByEmail(' MIA@example.com ')).resolves.toEqual(mia);
+  const invitation = await sendNotification({
+    type: NOTIFICATION_NAME.AddUser,
+    senderID: ada.userID,
+    senderName: ada.userName,
+    toUserIDs: [mia.userID],
+    groupRefID: programId,
+    groupName: 'Spring',
+    message: 'I would like to invite you to join my group: Spring',
+  });
+  expect(invitation).toMatchObject({ refID: expect.any(String), groupRefID: programId });
+  await inviteToProgram(programId, mia.userID);
+
+  // The invitee lists it, accepts, and the invitation goes.
+  await actAs('mia@example.com');
+  const listed = await getAllProgramNotifications(mia.userID, NOTIFICATION_NAME.AddUser);
+  expect(listed).toEqual([expect.objectContaining({ refID: (invitation as { refID: string }).refID })]);
+  await expect(acceptInvitation(listed![0].groupRefID as string, mia)).resolves.toBe('joined');
+  await deleteNotification(listed![0].refID);
+  await expect(getAllProgramNotifications(mia.userID, NOTIFICATION_NAME.AddUser)).resolves.toBeNull();
+
+  // The admin shares the member's journal with an account found by its address.
+  await actAs('ada@example.com');
+  const found = await findUserByEmail('nora@example.com');
+  await saveProgramShares(programId, [mia.userID], [found!.userID]);
+  await expect(getUserInfoByRefID(mia.refID)).resolves.toMatchObject({ data: { userName: 'mia' } });
+
+  // The shared account opens the member's profile; a stranger may not, nor list anyone.
+  await actAs('nora@example.com');
+  await expect(getUserInfoByRefID(mia.refID)).resolves.toMatchObject({ data: { Weight: '80' } });
+  await actAs('sam@example.com');
+  await expect(getUserInfoByRefID(mia.refID)).rejects.toMatchObject(denied);
+  await expect(getUserInfo(mia.userID)).rejects.toMatchObject(denied);
+
+  // The member writes about a journal item to the shared account; the shared account answers from the inbox.
+  await actAs('mia@example.com');
+  const program = { ...(await getProgram(programId))!, refID: programId };
+  expect(chatRecipients(program, mia.userID, mia.userID)).toEqual([nora.userID]);
+  const first = await sendChatMessage({
+    program,
+    senderId: mia.userID,
+    ownerId: mia.userID,
+    recipientIds: chatRecipients(program, mia.userID, mia.userID),
+    message: message(mia, 'is this too much?'),
+    conversationFields: { food_name: 'Oats', food_id: '1', food_Owner_Name: 'mia', dateString: '2026-12-28' },
+  });
+  expect([...(first.conversation.toUserIDs ?? [])].sort()).toEqual([mia.userID, nora.userID].sort());
+
+  await actAs('nora@example.com');
+  const [card] = await getInboxCards(nora.userID, null, null);
+  expect(card).toMatchObject({ channelID: first.channelId, food_name: 'Oats', program: { name: 'Spring' } });
+  expect(card.messages.map((m) => m.text)).toEqual(['is this too much?']);
+  const loaded = await getNotificationForChannelID(first.channelId, nora.userID);
+  await sendChatMessage({
+    channelId: first.channelId,
+    conversation: loaded,
+    program,
+    senderId: nora.userID,
+    ownerId: mia.userID,
+    recipientIds: chatRecipients(program, mia.userID, nora.userID),
+    message: message(nora, 'it is fine'),
+  });
+
+  // Neither the admin nor a stranger reads the conversation.
+  for (const outsider of ['ada@example.com', 'sam@example.com']) {
+    await actAs(outsider);
+    await expect(getMessagesOfChannel(first.channelId)).rejects.toMatchObject(denied);
+  }
+
+  // The member leaves, then the program is deleted: both sides keep the conversation, the inbox shows its card
+  // without a program, and the journal item's stored channel id still opens it.
+  await actAs('mia@example.com');
+  await leaveProgram(programId, mia);
+  await actAs('ada@example.com');
+  await deleteProgram(programId);
+  for (const [who, id] of [
+    ['mia@example.com', mia.userID],
+    ['nora@example.com', nora.userID],
+  ]) {
+    await actAs(who);
+    const cards = await getInboxCards(id, null, null);
+    expect(cards).toEqual([expect.objectContaining({ channelID: first.channelId, program: null })]);
+    expect(cards[0].messages.map((m) => m.text)).toEqual(['it is fine']);
+    await expect(getNotificationForChannelID(first.channelId, id)).resolves.toMatchObject({ food_name: 'Oats' });
+    expect((await getMessagesOfChannel(first.channelId)).map((m) => m.text).sort()).toEqual([
+      'is this too much?',
+      'it is fine',
+    ]);
+  }
+  // With the program gone the owner writes on, to nobody new.
+  await actAs('mia@example.com');
+  const conversation = await getNotificationForChannelID(first.channelId, mia.userID);
+  await sendChatMessage({
+    channelId: first.channelId,
+    conversation,
+    program,
+    senderId: mia.userID,
+    ownerId: mia.userID,
+    recipientIds: chatRecipients(null, mia.userID, mia.userID),
+    message: message(mia, 'still here'),
+  });
+  expect(await getMessagesOfChannel(first.channelId)).toHaveLength(3);
+});
