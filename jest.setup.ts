@@ -43,3 +43,8 @@ jest.mock('@react-native-firebase/crashlytics', () => {
 // The real icon sets load their font after the test has ended and update outside act(); a text glyph keeps
 // each icon's name and colour visible to assertions.
 jest.mock('@expo/vector-icons', () => require('./src/common/testing/vectorIconsMock').vectorIconsMock);
+// The web view needs its native half, which jest has none of; screens that embed a frame draw an empty view.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { WebView: View, default: View };
+});

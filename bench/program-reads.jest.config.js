@@ -10,6 +10,6 @@ module.exports = {
   ...emulator,
   displayName: 'bench',
   rootDir: path.resolve(__dirname, '..'),
-  testMatch: ['<rootDir>/bench/program-reads.ts'],
+  testMatch: ['<rootDir>/bench/*-reads.ts'],
   testTimeout: 120000,
 };

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type CardProps = {
   customStyle?: StyleProp<ViewStyle>;
@@ -10,17 +10,22 @@ export type CardProps = {
   testID?: string;
 };
 
+const noTouch = () => false;
+
 /** The white rounded panel that programs, journal sections, summaries and forms sit in. */
 export function Card({ customStyle, onPress, isOnpressAvailable = false, children, testID }: CardProps) {
   const pressable = isOnpressAvailable && onPress !== undefined;
+  // A disabled pressable marks everything inside it disabled on web (fields and buttons included), so a card
+  // without a touch of its own is a plain view.
+  if (!pressable) {
+    return (
+      <View testID={testID} style={[styles.card, customStyle]} onStartShouldSetResponder={noTouch}>
+        {children}
+      </View>
+    );
+  }
   return (
-    <Pressable
-      testID={testID}
-      disabled={!pressable}
-      onPress={pressable ? onPress : undefined}
-      accessible={pressable}
-      style={[styles.card, customStyle]}
-    >
+    <Pressable testID={testID} onPress={onPress} style={[styles.card, customStyle]}>
       {children}
     </Pressable>
   );

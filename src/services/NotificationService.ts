@@ -187,7 +187,9 @@ export async function sendNotification(
     return;
   }
   const ref = await addDoc(notifications(), data);
-  return toRecord(await getDoc(ref));
+  // What was written is the record: the sender of an invitation is not among its addressees and may not read
+  // the document back.
+  return { ...data, notificationDate: fromStore(data.notificationDate), refID: ref.id } as NotificationRecord;
 }
 
 export async function deleteNotification(documentId: string): Promise<void> {

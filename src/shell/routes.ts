@@ -55,7 +55,8 @@ export type MemberListParams = {
   programActions?: StoreProps['programActions'];
   program?: ProgramRecord | null;
   reloadProgram?: ReloadAction;
-  clearUserGroup?: () => void;
+  /** Lets the store drop the current program when the given profile id is the signed-in user's. */
+  clearUserGroup?: (userInfoRefID: string) => void;
   showMemberListOnly?: boolean;
 };
 

@@ -18,6 +18,12 @@ import NotificationScreen from '../messaging/NotificationScreen';
 import ShareFolderStructureScreen from '../programs/ShareFolderStructureScreen';
 import SharedWithMeScreen from '../programs/SharedWithMeScreen';
 import UserProfileScreen from '../programs/UserProfileScreen';
+import HomeScreen from '../programs/HomeScreen';
+import CreateProgramScreen from '../programs/CreateProgramScreen';
+import MemberListScreen from '../programs/MemberListScreen';
+import HomeAppScreen from '../content/HomeAppScreen';
+import { ArticleScreen, HelpDetailsScreen, WorkoutDetailsScreen } from '../content/PostDetailScreens';
+import { HelpScreen, WorkoutsScreen } from '../content/PostListScreens';
 
 type AnyScreen = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -29,13 +35,13 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   Register: RegisterScreen,
   AuthUserInfoForm: UserInfoFormScreen,
 
-  Home: later('Home'),
-  CreateProgram: later('Group Program'),
-  WorkoutDetails: later('Workout Details'),
-  Workouts: later('Workouts'),
-  MemberList: later('Program Members'),
-  Artical: later('Article'),
-  HomeApp: later('Did You Know?'),
+  Home: HomeScreen,
+  CreateProgram: CreateProgramScreen,
+  WorkoutDetails: WorkoutDetailsScreen,
+  Workouts: WorkoutsScreen,
+  MemberList: MemberListScreen,
+  Artical: ArticleScreen,
+  HomeApp: HomeAppScreen,
 
   Journal: later('Journal'),
   FoodList: later('Food search'),
@@ -43,9 +49,9 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   FoodDescription: later('Meal section'),
   Chat: ChatScreen,
 
-  Programs: later('Programs'),
-  MemberListMyProgram: later('Program Members'),
-  CreateProgramMyProgram: later('Group Program'),
+  Programs: HomeScreen,
+  MemberListMyProgram: MemberListScreen,
+  CreateProgramMyProgram: CreateProgramScreen,
   ShareProgramMember: later('Share Program'),
   ShareProgramNutritionists: later('Share Program'),
 
@@ -63,10 +69,10 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   SharedJournal: later('Shared journal'),
   SharedFoodDescription: later('Meal section'),
   UserProfile: UserProfileScreen,
-  Help: later('Help'),
-  HelpDetails: later('Help details'),
+  Help: HelpScreen,
+  HelpDetails: HelpDetailsScreen,
   Setting: later('Setting'),
-  WorkoutsDrawer: later('Workouts'),
+  WorkoutsDrawer: WorkoutsScreen,
   WokoutProgramList: later('Workout programs'),
   WorkoutTimer: later('Timer'),
   ActivityList: later('Activity List'),

@@ -1,0 +1,330 @@
+// The program roads of the web app, with two accounts in two browser profiles, checked against what the
+// emulator stored: create, invite by e-mail, accept (a double tap joins once), the day number on both sides,
+// edit, removal, leave, delete with its confirmation, and the end of a program with its frozen statistics.
+import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  adminSet,
+  createAccount,
+  documentsWhere,
+  eventually,
+  field,
+  gone,
+  isShown,
+  launchBrowser,
+  memberProfile,
+  openApp,
+  press,
+  resetEmulators,
+  serveApp,
+  tap,
+  text,
+  type AppPage,
+} from './harness';
+
+const PASSWORD = 'secret123';
+
+// The start date is shown as "Wednesday, December 30th 2026".
+dayjs.extend(advancedFormat);
+
+let browser: Browser;
+let server: { url: string; close(): Promise<void> };
+let opened: AppPage[] = [];
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), serveApp()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(async () => {
+  await resetEmulators();
+});
+afterEach(async () => {
+  const errors = opened.flatMap((app) => app.errors);
+  await Promise.all(opened.map((app) => app.close()));
+  opened = [];
+  expect(errors).toEqual([]);
+});
+
+type Person = { uid: string; email: string; name: string; profileId: string };
+
+async function person(email: string, name: string, extra: Record<string, unknown> = {}): Promise<Person> {
+  const uid = await createAccount(email, PASSWORD, name);
+  const profileId = `profile-${uid}`;
+  await adminSet(`UserInformation/${profileId}`, {
+    ...memberProfile(uid, email, name),
+    emailKey: email.toLowerCase(),
+    ...extra,
+  });
+  return { uid, email, name, profileId };
+}
+
+/** A fresh browser profile signed in as the person, on the member tabs. */
+async function signedIn(who: Person): Promise<Page> {
+  const app = await openApp(browser, server.url);
+  opened.push(app);
+  const { page } = app;
+  await text(page, 'Please Sign In to your account', 25000);
+  await (await field(page, 'Email')).fill(who.email);
+  await (await field(page, 'Password')).fill(PASSWORD);
+  await tap(page, 'Sign In');
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 20000 });
+  return page;
+}
+
+async function openPrograms(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Programs' }).click();
+  await text(page, 'In Progress', 20000);
+}
+
+/** The visible text of the card that carries the program's name. */
+async function cardText(page: Page, programName: string): Promise<string> {
+  await text(page, programName, 20000);
+  const card = page
+    .locator('div')
+    .filter({ has: page.getByText(programName, { exact: true }) })
+    .filter({ hasText: 'Current day' })
+    .last();
+  return card.innerText();
+}
+
+async function profileOf(who: Person) {
+  const [found] = await documentsWhere('UserInformation', 'userID', who.uid);
+  return found.data;
+}
+
+async function programsOf(admin: Person) {
+  return documentsWhere('Program', 'admin', admin.uid);
+}
+
+const midnight = (daysFromToday: number) => dayjs().startOf('day').add(daysFromToday, 'day');
+
+function entry(who: Person) {
+  return { userID: who.uid, userName: who.name, email: who.email, refID: who.profileId };
+}
+
+/** A program stored as if it had been created `daysAgo` days ago, with the given members. */
+async function storedProgram(id: string, admin: Person, members: Person[], daysAgo: number, weeks: number) {
+  const start = midnight(-daysAgo);
+  const data = {
+    name: 'Autumn Shape',
+    type: 'Group',
+    admin: admin.uid,
+    status: 'Start',
+    startDate: start.unix(),
+    duration: String(weeks),
+    endDate: start.add(7 * weeks, 'day').unix(),
+    members: members.map(entry),
+    invitation: [],
+    allTimeMembers: members.map((m) => m.uid),
+    refID: id,
+  };
+  await adminSet(`Program/${id}`, data);
+  for (const m of members)
+    await adminSet(`UserInformation/${m.profileId}`, { ...(await profileOf(m)), currentProgram: id });
+  return data;
+}
+
+test('a program is created, a member invited by e-mail accepts once, and both see it running on day 1', async () => {
+  const ada = await person('ada@example.com', 'Ada');
+  const max = await person('max@example.com', 'Max');
+
+  const admin = await signedIn(ada);
+  await openPrograms(admin);
+  await text(admin, 'No program found');
+  await tap(admin, 'Group program');
+  await (await field(admin, 'Program Name')).fill('  Spring Shape  ');
+  await tap(admin, 'Save');
+  await text(admin, 'Group program added..!!');
+  expect(await cardText(admin, 'Spring Shape')).toContain('Current day\n1');
+  const [created, ...more] = await programsOf(ada);
+  expect(more).toEqual([]);
+  expect(created.data).toMatchObject({
+    name: 'Spring Shape',
+    type: 'Group',
+    duration: '1',
+    startDate: midnight(0).unix(),
+    endDate: midnight(7).unix(),
+    members: [],
+    invitation: [],
+  });
+
+  await press(admin, 'Add member');
+  const search = await field(admin, 'Search via email and add new member');
+  await search.fill(' MAX@Example.com ');
+  await tap(admin, 'max@example.com');
+  await text(admin, 'You are sending a group invitation to Max');
+  await tap(admin, 'OK');
+  await text(admin, 'Invitation sent to Max');
+  const invited = await eventually(
+    () => programsOf(ada),
+    ([p]) => (p.data.invitation as string[]).includes(max.uid),
+  );
+  expect(invited[0].data.invitation).toEqual([max.uid]);
+  const [invitation] = await documentsWhere('Notification', 'groupRefID', created.id);
+  expect(invitation.data).toMatchObject({
+    type: 'Add_User_Notification',
+    senderID: ada.uid,
+    toUserIDs: [max.uid],
+    message: 'I would like to invite you to join my group: Spring Shape',
+  });
+
+  const member = await signedIn(max);
+  await text(member, 'Notification', 20000);
+  await text(member, 'I would like to invite you to join my group: Spring Shape');
+  await member.getByLabel('Accept invitation', { exact: true }).dblclick();
+  await gone(member, 'I would like to invite you to join my group: Spring Shape', 20000);
+
+  const [joined] = await eventually(
+    () => programsOf(ada),
+    ([p]) => (p.data.members as unknown[]).length > 0,
+  );
+  expect(joined.data.members).toEqual([entry(max)]);
+  expect(joined.data.allTimeMembers).toEqual([max.uid]);
+  expect(joined.data.invitation).toEqual([]);
+  expect((await profileOf(max)).currentProgram).toBe(created.id);
+  expect(await documentsWhere('Notification', 'groupRefID', created.id)).toEqual([]);
+
+  await openPrograms(member);
+  const seenByMember = await cardText(member, 'Spring Shape');
+  expect(seenByMember).toContain('Users\n1');
+  expect(seenByMember).toContain('Current day\n1');
+  expect(seenByMember).toContain('Leave Program');
+  await admin.reload();
+  await openPrograms(admin);
+  expect(await cardText(admin, 'Spring Shape')).toContain('Users\n1');
+});
+
+test('the admin edits and removes a member, a member leaves, and the admin deletes after typing DELETE', async () => {
+  const ada = await person('ada@example.com', 'Ada');
+  const max = await person('max@example.com', 'Max');
+  const mia = await person('mia@example.com', 'Mia');
+  const stored = await storedProgram('autumn', ada, [max, mia], 2, 4);
+
+  const admin = await signedIn(ada);
+  await openPrograms(admin);
+  expect(await cardText(admin, 'Autumn Shape')).toContain('Current day\n3');
+  await press(admin, 'Edit');
+  const name = await field(admin, 'Program Name');
+  // Someone joins while the form is open: the edit must keep them.
+  const zoe = await person('zoe@example.com', 'Zoe', { currentProgram: 'autumn' });
+  await adminSet('Program/autumn', {
+    ...stored,
+    members: [...stored.members, entry(zoe)],
+    allTimeMembers: [...stored.allTimeMembers, zoe.uid],
+  });
+  await name.fill('Winter Shape ');
+  await tap(admin, 'Save');
+  await text(admin, 'Group program updated..!!');
+  await text(admin, 'Winter Shape');
+  const [edited] = await programsOf(ada);
+  expect(edited.data).toMatchObject({
+    name: 'Winter Shape',
+    admin: ada.uid,
+    startDate: stored.startDate,
+    members: [entry(max), entry(mia), entry(zoe)],
+  });
+
+  await press(admin, 'Add member');
+  await press(admin, 'Remove Mia');
+  await text(admin, 'You are about to delete a group member: Mia');
+  await tap(admin, 'OK');
+  await text(admin, 'In Progress');
+  const [afterRemoval] = await eventually(
+    () => programsOf(ada),
+    ([p]) => (p.data.members as unknown[]).length === 2,
+  );
+  expect(afterRemoval.data.members).toEqual([entry(max), entry(zoe)]);
+  expect(afterRemoval.data.allTimeMembers).toEqual([max.uid, zoe.uid]);
+  expect((await profileOf(mia)).currentProgram).toBeNull();
+
+  const member = await signedIn(max);
+  await openPrograms(member);
+  await text(member, 'Winter Shape');
+  await tap(member, 'Leave Program');
+  await text(member, 'You are about to leave the program: Winter Shape');
+  await tap(member, 'OK');
+  await text(member, 'No program found', 20000);
+  const [afterLeave] = await programsOf(ada);
+  expect(afterLeave.data.members).toEqual([entry(zoe)]);
+  expect((await profileOf(max)).currentProgram).toBeNull();
+
+  await admin.reload();
+  await openPrograms(admin);
+  await text(admin, 'Winter Shape');
+  await press(admin, 'Delete program');
+  await text(admin, 'Type DELETE to delete the program');
+  const confirm = admin.getByLabel('Confirm delete', { exact: true });
+  await confirm.fill('delete');
+  expect(await admin.getByRole('button', { name: 'Delete', exact: true }).isDisabled()).toBe(true);
+  await confirm.fill('DELETE');
+  await tap(admin, 'Delete');
+  await text(admin, 'No program found', 20000);
+  expect(await programsOf(ada)).toEqual([]);
+  expect((await profileOf(zoe)).currentProgram).toBeNull();
+});
+
+test('a program whose end day has passed shows as completed with frozen statistics after the next load', async () => {
+  const ada = await person('ada@example.com', 'Ada');
+  const max = await person('max@example.com', 'Max', { Weight: '150', currentWeight: '147.5' });
+  await storedProgram('ended', ada, [max], 10, 1);
+  for (const [daysAgo, cal, burn] of [
+    [9, 1800, 300],
+    [5, 2000.5, 250],
+  ] as const) {
+    const day = midnight(-daysAgo);
+    await adminSet(`Journal/${max.uid}_${day.format('YYYY-MM-DD')}`, {
+      userID: max.uid,
+      date: day.format('YYYY-MM-DD'),
+      journalDate: day.toDate(),
+      totalCalories: cal,
+      burnCalories: burn,
+      sections: [],
+    });
+  }
+
+  const member = await signedIn(max);
+  await openPrograms(member);
+  await tap(member, 'Completed');
+  await text(member, 'Autumn Shape', 20000);
+  await text(member, '1 Week');
+  await text(member, '3800.5');
+  await text(member, '550');
+  await text(member, '2.5 lbs');
+  expect(await isShown(member, 'Please refresh, we are calculating..!!')).toBe(false);
+
+  const [ended] = await eventually(
+    () => programsOf(ada),
+    ([p]) => Array.isArray(p.data.allTimeMembersData),
+  );
+  expect(ended.data.members).toEqual([]);
+  expect(ended.data.allTimeMembersData).toEqual([
+    { userID: max.uid, totalCal: 3800.5, totalBurn: 550, weightLossGain: 2.5 },
+  ]);
+  expect((await profileOf(max)).currentProgram).toBeNull();
+});
+
+test('a program picked to start in two days is stored from that midnight and waits in progress before day 1', async () => {
+  const ada = await person('ada@example.com', 'Ada');
+  const admin = await signedIn(ada);
+  await openPrograms(admin);
+  await tap(admin, 'Group program');
+  await (await field(admin, 'Program Name')).fill('Later Shape');
+  await press(admin, 'Program start date');
+  const picker = admin.getByLabel('Start date', { exact: true });
+  await picker.fill(midnight(-1).format('YYYY-MM-DD'));
+  // A day before today cannot be confirmed.
+  expect(await admin.getByRole('button', { name: 'Confirm', exact: true }).isDisabled()).toBe(true);
+  await picker.fill(midnight(2).format('YYYY-MM-DD'));
+  await tap(admin, 'Confirm');
+  await text(admin, midnight(2).format('dddd, MMMM Do YYYY'));
+  await tap(admin, 'Save');
+  await text(admin, 'Group program added..!!');
+  expect(await cardText(admin, 'Later Shape')).toContain('Current day\n-1');
+  const [stored] = await programsOf(ada);
+  expect(stored.data).toMatchObject({ startDate: midnight(2).unix(), endDate: midnight(9).unix() });
+});

@@ -1,0 +1,14 @@
+import { removeHtmlConvertSymbolsFromCode } from '../services/WordPressClient';
+
+/** A post's excerpt as one plain text: tags gone, references decoded, outer blanks trimmed. */
+export function plainExcerpt(html: string | undefined | null): string {
+  return removeHtmlConvertSymbolsFromCode(html ?? '').trim();
+}
+
+/**
+ * The first `length` characters of the excerpt's plain text, then "...". Counted by code point, so an emoji or
+ * an accented letter from the astral planes is never split into half a character.
+ */
+export function cutExcerpt(html: string | undefined | null, length: number): string {
+  return `${Array.from(plainExcerpt(html)).slice(0, length).join('')}...`;
+}

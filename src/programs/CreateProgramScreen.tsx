@@ -1,0 +1,173 @@
+// Creates a group program, or edits the name and duration of a running one (its admin only). An edit changes
+// exactly those fields: members who joined meanwhile stay, and the admin stays who it was.
+import React, { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { APP_COLOR_CODES, DAY_DIFFERENCE, FONTS, FORMAT_DATE, UNIX_TO_DATE } from '../common/AppConstants';
+import { Card } from '../common/Card';
+import { InlinePickerField } from '../common/PickerField';
+import { IconTextInput } from '../common/TextFields';
+import { showToast } from '../common/Toast';
+import { now } from '../platform/clock';
+import { createProgram, editProgram, type ProgramListRecord } from '../services/ProgramService';
+import { ScreenWrapper } from '../shell/ScreenWrapper';
+import type { ScreenProps } from '../shell/routes';
+import { ProgramDatePicker } from './ProgramDatePicker';
+
+type Props = ScreenProps<'CreateProgram'> | ScreenProps<'CreateProgramMyProgram'>;
+
+export const DURATIONS = ['1', '4', '8', '12'] as const;
+export const NAME_MISSING_MESSAGE = 'Please enter a program name';
+export const SAVE_FAILED_MESSAGE = 'The program could not be saved. Please try again.';
+
+/** The durations an edit may pick: the program must still run on today's day number. */
+export function durationChoices(program: { startDate: number } | null): string[] {
+  if (!program) return [...DURATIONS];
+  const day = DAY_DIFFERENCE(program.startDate);
+  return DURATIONS.filter((weeks) => day < 7 * Number(weeks));
+}
+
+export function CreateProgramScreen(props: Props) {
+  const { navigation, route, userInfo, programActions, isAndroid } = props;
+  const editing = (route.params?.program ?? null) as ProgramListRecord | null;
+  const [name, setName] = useState(editing?.name ?? '');
+  const [startDate, setStartDate] = useState<Date>(() => (editing ? UNIX_TO_DATE(editing.startDate).toDate() : now()));
+  const [duration, setDuration] = useState(editing?.duration ?? '1');
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const choices = durationChoices(editing);
+
+  async function save() {
+    if (savingRef.current) return;
+    const trimmed = name.trim();
+    if (trimmed === '') {
+      showToast({ message: NAME_MISSING_MESSAGE });
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      if (editing) {
+        const stored = await editProgram(editing.refID, { name: trimmed, type: 'Group', duration });
+        if (editing.isMyJoinedProgram) programActions.saveProgram(stored);
+      } else {
+        await createProgram({ name: trimmed, type: 'Group', startDate, duration }, userInfo.userID ?? '');
+      }
+      showToast({
+        message: `Group program ${editing ? 'updated' : 'added'}..!!`,
+        color: APP_COLOR_CODES.ToastSuccessColor,
+      });
+      route.params?.reloadProgram?.();
+      navigation.goBack();
+    } catch (error) {
+      console.log('Program save failed', error);
+      showToast({ message: SAVE_FAILED_MESSAGE });
+      savingRef.current = false;
+      setSaving(false);
+    }
+  }
+
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <Row title="Enter Program Name">
+        <IconTextInput
+          placeholder="Program Name"
+          autoCapitalize="words"
+          value={name}
+          onChangeText={setName}
+          customStyle={styles.nameField}
+        />
+      </Row>
+      <Row title="Program type">
+        <View style={styles.typeRow}>
+          {/* Only group programs exist: the switch shows on and ignores a flip. */}
+          <Switch value onValueChange={() => undefined} accessibilityLabel="Group Program" />
+          <Text style={styles.typeLabel}>Group Program</Text>
+        </View>
+      </Row>
+      <Row title="Pick a program start date">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Program start date"
+          disabled={editing !== null}
+          onPress={() => setPickerOpen(true)}
+        >
+          <Text style={styles.date}>{FORMAT_DATE(startDate)}</Text>
+        </Pressable>
+        <ProgramDatePicker
+          visible={pickerOpen}
+          value={startDate}
+          minimumDate={now()}
+          onConfirm={(date) => {
+            setStartDate(date);
+            setPickerOpen(false);
+          }}
+          onCancel={() => setPickerOpen(false)}
+        />
+      </Row>
+      <Row title="Please select the program duration">
+        <InlinePickerField
+          isAndroid={isAndroid}
+          pickerItems={choices.map((weeks) => ({ label: weeks, value: weeks }))}
+          answer={duration}
+          textStyle={styles.duration}
+          setAlignItems="flex-start"
+          setJustifyContent="flex-start"
+          onValueSelect={(value) => setDuration(String(value))}
+        />
+      </Row>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Save"
+        accessibilityState={{ disabled: saving, busy: saving }}
+        disabled={saving}
+        onPress={() => void save()}
+        style={[styles.save, saving && styles.saveBusy]}
+      >
+        {saving ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.saveText}>Save</Text>}
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+function Row({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <Card customStyle={styles.row}>
+      <Text style={styles.rowTitle} numberOfLines={2}>
+        {title}
+      </Text>
+      <View style={styles.rowBody}>{children}</View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingVertical: 16 },
+  row: { paddingHorizontal: 14 },
+  rowTitle: { fontSize: 16, fontFamily: FONTS.NUNITOBold, color: APP_COLOR_CODES.TextColor },
+  rowBody: { alignSelf: 'stretch', marginTop: 6 },
+  nameField: { marginTop: 8 },
+  typeRow: { flexDirection: 'row', alignItems: 'center' },
+  typeLabel: { marginLeft: 10, fontSize: 15, color: APP_COLOR_CODES.TextColor },
+  date: {
+    fontSize: 16,
+    fontFamily: FONTS.NUNITOBold,
+    textAlign: 'center',
+    color: APP_COLOR_CODES.TextColor,
+    paddingVertical: 8,
+  },
+  duration: { fontSize: 16, fontWeight: 'bold', color: APP_COLOR_CODES.ButtonBackground, textAlign: 'left' },
+  save: {
+    marginTop: 10,
+    marginHorizontal: 40,
+    backgroundColor: APP_COLOR_CODES.ButtonBackground,
+    borderRadius: 25,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  saveBusy: { opacity: 0.7 },
+  saveText: { color: '#FFFFFF', fontSize: 18, fontFamily: FONTS.NUNITOBold },
+});
+
+export default ScreenWrapper(CreateProgramScreen as React.ComponentType<Props>);

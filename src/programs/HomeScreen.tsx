@@ -1,0 +1,459 @@
+// The screen of the Home and Programs routes of both trees. Each load scans the user's programs (ending those
+// past their end day) and puts the lists and the current program into the store; Programs shows the cards in
+// two tabs, Home the pending invitations of a user in no program, or else the reading view.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+
+import { APP_COLOR_CODES, FONTS, LOCAL_NOTIFICATION_TYPE } from '../common/AppConstants';
+import { images } from '../common/ImageTable';
+import { setNotificationBadge } from '../common/NotificationBadgeFlag';
+import { showToast } from '../common/Toast';
+import { showAlert } from '../platform/alert';
+import {
+  cancelScheduleLocalPushNotification,
+  getAllScheduleNotificationsMessage,
+  scheduleLocalPushNotification,
+} from '../services/NotificationService';
+import { deleteProgram as deleteStoredProgram, leaveProgram as leaveStoredProgram } from '../services/ProgramService';
+import type { ProgramListRecord } from '../services/ProgramService';
+import { getScheduleNotificationData } from '../services/ScheduleNotificationHelper';
+import { ScreenWrapper } from '../shell/ScreenWrapper';
+import type { ScreenProps } from '../shell/routes';
+import type { ScheduleNotificationMessage } from '../store';
+import { DeleteProgramModal } from './DeleteProgramModal';
+import { HomeView } from '../content/HomeView';
+import { CompletedProgramCard, ProgramCard } from './ProgramCards';
+import { ProgramInvitationCard } from './ProgramInvitationCard';
+import {
+  completedByEnd,
+  loadHomeData,
+  type HomeLoad,
+  type InvitationItem,
+  type ProgramItem,
+  type ScanResult,
+} from './programScan';
+
+type Props = ScreenProps<'Home'> | ScreenProps<'Programs'>;
+type Item = ProgramItem | InvitationItem;
+type Section = { title?: string; data: Item[] };
+type Tab = 'In Progress' | 'Completed';
+
+export const LOAD_FAILED_MESSAGE = 'Your programs could not be loaded. Pull down to try again.';
+
+function programSection(scan: Pick<ScanResult, 'running' | 'completed'>, tab: Tab): Section[] {
+  const items = tab === 'In Progress' ? scan.running : completedByEnd(scan.completed);
+  return items.length > 0 ? [{ data: items }] : [];
+}
+
+function Greeting({ name, weight, unit }: { name: string; weight: string; unit: string }) {
+  return (
+    <Text style={styles.greeting} numberOfLines={1}>
+      {'Hello, '}
+      <Text style={styles.greetingName}>{name}</Text>
+      {` - ${weight}${unit}`}
+    </Text>
+  );
+}
+
+export function HomeScreen(props: Props) {
+  const { navigation, route, userActions, programActions } = props;
+  const onPrograms = route.name === 'Programs';
+  const latest = useRef(props);
+  latest.current = props;
+
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [tabLoading, setTabLoading] = useState(false);
+  const [tab, setTab] = useState<Tab>('In Progress');
+  const tabRef = useRef<Tab>('In Progress');
+  const [sections, setSections] = useState<Section[]>([]);
+  const [invitationsShown, setInvitationsShown] = useState(false);
+  const [deleteModal, setDeleteModal] = useState<{ visible: boolean; item: ProgramListRecord | null }>({
+    visible: false,
+    item: null,
+  });
+  const [isNotificationLoading, setNotificationLoading] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(true);
+  const loadCount = useRef(0);
+
+  const scanUser = () => {
+    const { userInfo } = latest.current;
+    return {
+      userID: userInfo.userID ?? '',
+      refID: userInfo.refID ?? '',
+      currentProgram: userInfo.currentProgram ?? null,
+    };
+  };
+
+  const store = useCallback((loaded: HomeLoad) => {
+    const { programActions: program, userActions: account } = latest.current;
+    program.saveInProgressPrograms(loaded.scan.running);
+    program.saveCompletedPrograms(loaded.scan.completed);
+    if (loaded.dropCurrent) account.saveCurrentProgram(null);
+    if (loaded.program !== undefined) program.saveProgram(loaded.program);
+  }, []);
+
+  const load = useCallback(
+    async (refresh = false) => {
+      const mine = ++loadCount.current;
+      if (refresh) setRefreshing(true);
+      else setLoading(true);
+      try {
+        const loaded = await loadHomeData(scanUser(), onPrograms ? 'Programs' : 'Home', setNotificationBadge);
+        store(loaded);
+        if (mine !== loadCount.current) return;
+        const shown = !onPrograms && loaded.invitations.length > 0;
+        setSections(
+          onPrograms
+            ? programSection(loaded.scan, tabRef.current)
+            : shown
+              ? [{ title: 'Notification', data: loaded.invitations }]
+              : [],
+        );
+        setInvitationsShown(shown);
+      } catch (error) {
+        console.log('Program load failed', error);
+        if (mine === loadCount.current) showToast({ message: LOAD_FAILED_MESSAGE });
+      } finally {
+        if (mine === loadCount.current) {
+          setLoading(false);
+          setRefreshing(false);
+        }
+      }
+    },
+    [onPrograms, store],
+  );
+
+  const reload = useCallback(() => {
+    void load();
+  }, [load]);
+
+  const fetchReminderTexts = useCallback(() => {
+    getAllScheduleNotificationsMessage()
+      .then((list) => {
+        if (list.length > 0) latest.current.programActions.saveScheduleNotificationMessages(list);
+      })
+      .catch(() => console.log('Api call error'));
+  }, []);
+
+  // Mount: the greeting, the first load, then the reminder texts.
+  useEffect(() => {
+    const { user, userInfo } = latest.current;
+    const name = user.displayName || userInfo.userName || '';
+    navigation.setParams({
+      titleComponent: (
+        <Greeting name={name} weight={String(userInfo.currentWeight ?? '')} unit={userInfo.weightMeasuringUnit ?? ''} />
+      ),
+    });
+    void load().then(fetchReminderTexts);
+  }, [navigation, load, fetchReminderTexts]);
+
+  // A member screen asks both instances to reload after a removal.
+  const wasRefreshRequested = useRef(props.isRefreshProgram);
+  useEffect(() => {
+    const requested = props.isRefreshProgram;
+    if (requested && !wasRefreshRequested.current) {
+      void load(true);
+      programActions.saveRefreshProgram(false);
+    }
+    wasRefreshRequested.current = requested;
+  }, [props.isRefreshProgram, load, programActions]);
+
+  // New reminder texts re-arm the app-not-opened reminder, 72 hours from now.
+  const messagesText = JSON.stringify(props.scheduleNotificationMessages ?? []);
+  const seenMessages = useRef(messagesText);
+  useEffect(() => {
+    if (seenMessages.current === messagesText) return;
+    seenMessages.current = messagesText;
+    fetchReminderTexts();
+    const list = JSON.parse(messagesText) as ScheduleNotificationMessage[];
+    const entry = getScheduleNotificationData(LOCAL_NOTIFICATION_TYPE.APP_NOT_OPEN, list);
+    if (entry) {
+      cancelScheduleLocalPushNotification(LOCAL_NOTIFICATION_TYPE.CHANNEL_ID_APP_NOT_OPEN);
+      scheduleLocalPushNotification(entry.title, entry.message, entry.key);
+    }
+  }, [messagesText, fetchReminderTexts]);
+
+  const selectTab = async (next: Tab) => {
+    if (next === tabRef.current) return;
+    tabRef.current = next;
+    setTab(next);
+    setTabLoading(true);
+    try {
+      const loaded = await loadHomeData(scanUser(), 'Programs', setNotificationBadge);
+      store(loaded);
+      if (tabRef.current === next) setSections(programSection(loaded.scan, next));
+    } catch (error) {
+      console.log('Program load failed', error);
+      showToast({ message: LOAD_FAILED_MESSAGE });
+    } finally {
+      setTabLoading(false);
+    }
+  };
+
+  // ---- card actions ----
+
+  const clearOwnProgram = useCallback((userInfoRefID: string) => {
+    if (userInfoRefID !== latest.current.userInfo.refID) return;
+    latest.current.userActions.saveCurrentProgram(null);
+    latest.current.programActions.saveProgram(null);
+  }, []);
+
+  const onEditProgram = (program: ProgramListRecord) =>
+    navigation.navigate(onPrograms ? 'CreateProgramMyProgram' : 'CreateProgram', { reloadProgram: reload, program });
+
+  const onMemberListClick = (program: ProgramListRecord, listOnly = false) =>
+    navigation.navigate(onPrograms ? 'MemberListMyProgram' : 'MemberList', {
+      userActions,
+      programActions,
+      program,
+      reloadProgram: reload,
+      clearUserGroup: clearOwnProgram,
+      showMemberListOnly: listOnly,
+    });
+
+  const showShareScreen = (program: ProgramListRecord) =>
+    navigation.navigate('ShareProgramMember', { program, reload });
+
+  const leaveProgram = (program: ProgramListRecord) =>
+    showAlert('Confirmation', `You are about to leave the program: ${program.name}`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'OK',
+        onPress: () => {
+          void (async () => {
+            const { userInfo } = latest.current;
+            setLoading(true);
+            try {
+              await leaveStoredProgram(program.refID, { userID: userInfo.userID ?? '', refID: userInfo.refID ?? '' });
+              if (userInfo.currentProgram === program.refID) clearOwnProgram(userInfo.refID ?? '');
+            } catch (error) {
+              console.log('Leave failed', error);
+              showToast({ message: 'You could not leave the program. Please try again.' });
+            }
+            await load();
+          })();
+        },
+      },
+    ]);
+
+  const deleteProgram = async (program: ProgramListRecord) => {
+    const { userInfo } = latest.current;
+    setLoading(true);
+    try {
+      if (program.admin === userInfo.userID) {
+        if (program.refID === userInfo.currentProgram) clearOwnProgram(userInfo.refID ?? '');
+        await deleteStoredProgram(program.refID);
+      } else {
+        await leaveStoredProgram(program.refID, { userID: userInfo.userID ?? '', refID: userInfo.refID ?? '' });
+      }
+    } catch (error) {
+      console.log('Delete failed', error);
+      showToast({ message: 'The program could not be deleted. Please try again.' });
+    }
+    await load();
+  };
+
+  const closePopover = (item: ProgramListRecord | null) =>
+    setDeleteModal((shown) => ({ visible: !shown.visible, item }));
+
+  const renderItem = ({ item }: { item: Item }) => {
+    const { userInfo } = props;
+    if (item.type === 'Notification') {
+      return (
+        <ProgramInvitationCard
+          data={item.data}
+          userInfo={userInfo}
+          userActions={userActions}
+          reload={reload}
+          setNotificationLoading={setNotificationLoading}
+          isNotificationLoading={isNotificationLoading}
+        />
+      );
+    }
+    const cardProps = {
+      data: item.data,
+      userID: userInfo.userID,
+      onMemberListClick,
+      onEditProgram,
+      deleteProgram: (p: ProgramListRecord) => closePopover(p),
+      leaveProgram,
+      showShareScreen: onPrograms ? showShareScreen : undefined,
+    };
+    return item.card === 'CompletedProgramCard' ? (
+      <CompletedProgramCard {...cardProps} />
+    ) : (
+      <ProgramCard {...cardProps} />
+    );
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={APP_COLOR_CODES.TextColor} />
+      </View>
+    );
+  }
+
+  const modal = (
+    <DeleteProgramModal
+      showDetail={deleteModal.visible}
+      item={deleteModal.item}
+      deleteProgram={(p) => void deleteProgram(p)}
+      closePopover={closePopover}
+    />
+  );
+
+  if (!onPrograms && !invitationsShown) {
+    return <HomeView navigation={navigation} reload={reload} />;
+  }
+
+  const isNutritionist = props.userInfo.nutritionists === true;
+  return (
+    <View style={styles.screen}>
+      {onPrograms ? (
+        <View style={styles.switch}>
+          {(['In Progress', 'Completed'] as const).map((option) => (
+            <Pressable
+              key={option}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: tab === option }}
+              onPress={() => void selectTab(option)}
+              style={[styles.switchOption, tab === option && styles.switchSelected]}
+            >
+              <Text style={[styles.switchText, tab === option && styles.switchTextSelected]}>{option}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      {tabLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={APP_COLOR_CODES.TextColor} />
+        </View>
+      ) : (
+        <SectionList<Item, Section>
+          sections={sections}
+          keyExtractor={(item) => (item.type === 'Program' ? `p-${item.data.refID}` : `n-${item.data.refID}`)}
+          renderItem={renderItem}
+          extraData={isNotificationLoading}
+          renderSectionHeader={({ section }) =>
+            section.title ? (
+              <View style={styles.sectionHeader}>
+                {section.title === 'Notification' ? <Image source={images.NOTIFICATION} style={styles.bell} /> : null}
+                <Text style={styles.sectionTitle}>{section.title}</Text>
+              </View>
+            ) : null
+          }
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void load(true)} />}
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={
+            onPrograms ? (
+              <View style={styles.empty}>
+                <Text style={styles.emptyTitle}>No program found</Text>
+                <Text style={styles.emptyHint}>Start a new program by clicking on +</Text>
+              </View>
+            ) : null
+          }
+        />
+      )}
+      {onPrograms ? (
+        <View style={styles.fab} pointerEvents="box-none">
+          {menuOpen ? (
+            <View style={styles.menu}>
+              {!isNutritionist ? (
+                <MenuAction label="Workouts" onPress={() => navigation.navigate('Workouts')}>
+                  <MaterialIcons name="directions-run" size={20} color="#FFFFFF" />
+                </MenuAction>
+              ) : null}
+              <MenuAction
+                label="Group program"
+                onPress={() => navigation.navigate('CreateProgramMyProgram', { reloadProgram: reload, program: null })}
+              >
+                <MaterialIcons name="people" size={20} color="#FFFFFF" />
+              </MenuAction>
+              <MenuAction label="Workout Timer" onPress={() => navigation.navigate('WokoutProgramList')}>
+                <Image source={images.WORKOUTTIMERGREEN} style={styles.timerIcon} />
+              </MenuAction>
+            </View>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={menuOpen ? 'Close menu' : 'Open menu'}
+            onPress={() => setMenuOpen((open) => !open)}
+            style={styles.plus}
+          >
+            <MaterialIcons name={menuOpen ? 'close' : 'add'} size={28} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      ) : null}
+      {modal}
+    </View>
+  );
+}
+
+function MenuAction({ label, onPress, children }: { label: string; onPress: () => void; children: React.ReactNode }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.menuRow}>
+      <Text style={styles.menuLabel}>{label}</Text>
+      <View style={styles.menuIcon}>{children}</View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  greeting: { color: '#FFFFFF', fontSize: 18, fontFamily: FONTS.NUNITORegular },
+  greetingName: { fontFamily: FONTS.NUNITOBold },
+  switch: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    marginVertical: 12,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: APP_COLOR_CODES.ButtonBackground,
+    overflow: 'hidden',
+  },
+  switchOption: { paddingVertical: 8, paddingHorizontal: 22, backgroundColor: '#FFFFFF' },
+  switchSelected: { backgroundColor: APP_COLOR_CODES.ButtonBackground },
+  switchText: { color: APP_COLOR_CODES.ButtonBackground, fontFamily: FONTS.NUNITOBold },
+  switchTextSelected: { color: '#FFFFFF' },
+  list: { paddingTop: 10, paddingBottom: 200 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8 },
+  bell: { width: 18, height: 18, marginRight: 8 },
+  sectionTitle: { fontSize: 18, fontFamily: FONTS.NUNITOBold, color: APP_COLOR_CODES.TextColor },
+  empty: { alignItems: 'center', marginTop: 80 },
+  emptyTitle: { fontSize: 20, fontFamily: FONTS.NUNITOBold, color: APP_COLOR_CODES.TextColor },
+  emptyHint: { fontSize: 15, color: APP_COLOR_CODES.LightGrayColor, marginTop: 6 },
+  fab: { position: 'absolute', right: 20, bottom: 24, alignItems: 'flex-end' },
+  menu: { marginBottom: 12, alignItems: 'flex-end' },
+  menuRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  menuLabel: {
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 6,
+    marginRight: 8,
+    color: APP_COLOR_CODES.TextColor,
+  },
+  menuIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: APP_COLOR_CODES.TextColorLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  timerIcon: { width: 20, height: 20, tintColor: '#FFFFFF' },
+  plus: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: APP_COLOR_CODES.ButtonBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export default ScreenWrapper(HomeScreen as React.ComponentType<Props>);

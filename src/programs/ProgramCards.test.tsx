@@ -1,0 +1,83 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { CompletedProgramCard, ProgramCard, statisticsTotals } from './ProgramCards';
+import { listRecord, programData } from './testing';
+
+const rows = [
+  { userID: 'a', totalBurn: 100.1, totalCal: 2000, weightLossGain: 1.1 },
+  { userID: 'b', totalBurn: 200.2, totalCal: 1500.5, weightLossGain: -2.2 },
+];
+
+test.each([
+  ['the admin gets the sums', true, 'x', { totalBurn: 300.3, totalCal: 3500.5, weightLossGain: -1.1 }],
+  ['a member gets the own row', false, 'b', { totalBurn: 200.2, totalCal: 1500.5, weightLossGain: -2.2 }],
+  ['a viewer without a row gets zeros', false, 'x', { totalBurn: 0, totalCal: 0, weightLossGain: 0 }],
+])('%s', (_case, admin, viewer, totals) => {
+  expect(statisticsTotals(rows, admin, viewer)).toEqual(totals);
+});
+
+const handlers = () => ({
+  onMemberListClick: jest.fn(),
+  onEditProgram: jest.fn(),
+  deleteProgram: jest.fn(),
+  leaveProgram: jest.fn(),
+  showShareScreen: jest.fn(),
+});
+
+describe('the completed card', () => {
+  test.each([
+    ['nobody joined', { allTimeMembers: [] }, 'There were no members to this program'],
+    ['its figures are not frozen yet', { allTimeMembers: ['a'] }, 'Please refresh, we are calculating..!!'],
+  ])('says so when %s', (_case, fields, message) => {
+    const data = listRecord('p', programData({ startDays: -20, ...fields }), true);
+    render(<CompletedProgramCard data={data} userID="a" deleteProgram={jest.fn()} />);
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  test.each([
+    ['1', '1 Week'],
+    ['4', '4 Weeks'],
+  ])('shows a duration of %s as %s, and the weight loss in lbs to one decimal', (weeks, text) => {
+    const data = listRecord(
+      'p',
+      programData({ startDays: -90, weeks: Number(weeks), allTimeMembers: ['a', 'b'], allTimeMembersData: rows }),
+      true,
+    );
+    render(<CompletedProgramCard data={data} userID="admin-uid" deleteProgram={jest.fn()} />);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('-1.1 lbs')).toBeTruthy();
+    expect(screen.getByText('300.3')).toBeTruthy();
+  });
+});
+
+describe('the running card', () => {
+  const data = listRecord('p', programData({ startDays: 1, members: [] }));
+
+  test('the admin may edit, share, add and delete, but not leave; a program starting tomorrow is on day 0', () => {
+    const h = handlers();
+    render(<ProgramCard data={data} userID="admin-uid" {...h} />);
+    // Users 0 and Current day 0.
+    expect(screen.getAllByText('0')).toHaveLength(2);
+    fireEvent.press(screen.getByLabelText('Edit'));
+    fireEvent.press(screen.getByLabelText('Share'));
+    fireEvent.press(screen.getByLabelText('Add member'));
+    fireEvent.press(screen.getByLabelText('Member list'));
+    fireEvent.press(screen.getByLabelText('Delete program'));
+    expect(h.onEditProgram).toHaveBeenCalledWith(data);
+    expect(h.showShareScreen).toHaveBeenCalledWith(data);
+    expect(h.onMemberListClick.mock.calls).toEqual([[data], [data, true]]);
+    expect(h.deleteProgram).toHaveBeenCalledWith(data);
+    expect(screen.queryByText('Leave Program')).toBeNull();
+  });
+
+  test('a member sees the list and may leave, nothing more', () => {
+    const h = handlers();
+    render(<ProgramCard data={data} userID="member-uid" {...h} />);
+    fireEvent.press(screen.getByText('Leave Program'));
+    expect(h.leaveProgram).toHaveBeenCalledWith(data);
+    for (const label of ['Edit', 'Share', 'Add member', 'Delete program']) {
+      expect(screen.queryByLabelText(label)).toBeNull();
+    }
+  });
+});
