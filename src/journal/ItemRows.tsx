@@ -245,7 +245,14 @@ const styles = StyleSheet.create({
   bottlePress: { position: 'absolute', left: 25, top: 25, width: 50, height: 50 },
   bottle: { alignItems: 'center' },
   cap: { width: 16, height: 7, borderRadius: 2, backgroundColor: '#1F6FB2' },
-  neck: { width: 12, height: 8, borderWidth: 2, borderBottomWidth: 0, borderColor: '#7FB6E0', backgroundColor: '#EAF5FD' },
+  neck: {
+    width: 12,
+    height: 8,
+    borderWidth: 2,
+    borderBottomWidth: 0,
+    borderColor: '#7FB6E0',
+    backgroundColor: '#EAF5FD',
+  },
   body: {
     width: 34,
     height: 64,

@@ -102,7 +102,10 @@ export function JournalDaySummary({ sections, keyValue, onPress }: JournalDaySum
             {`of ${burn} cal `}
             <Text style={styles.bold}>Burn</Text>
           </Text>
-          <Text style={[styles.small, { color: redLine ? APP_COLOR_CODES.red : APP_COLOR_CODES.TextColor }]} testID="gauge-rem">
+          <Text
+            style={[styles.small, { color: redLine ? APP_COLOR_CODES.red : APP_COLOR_CODES.TextColor }]}
+            testID="gauge-rem"
+          >
             <Text style={styles.bold}>Rem</Text>
             {` ${remaining} cal`}
           </Text>

@@ -27,12 +27,13 @@ type JournalRouteParams = {
 };
 
 /** The program has begun: now is not before the midnight that starts its first day. */
-export function programHasStarted(program: ProgramRecord | null | undefined, at: Date): program is ProgramRecord & ProgramLike {
+export function programHasStarted(
+  program: ProgramRecord | null | undefined,
+  at: Date,
+): program is ProgramRecord & ProgramLike {
   const start = program?.startDate;
   return (
-    typeof start === 'number' &&
-    typeof program?.endDate === 'number' &&
-    at.getTime() >= UNIX_TO_DATE(start).valueOf()
+    typeof start === 'number' && typeof program?.endDate === 'number' && at.getTime() >= UNIX_TO_DATE(start).valueOf()
   );
 }
 
@@ -65,7 +66,9 @@ export function JournalScreen(props: Props) {
       />
     );
   }
-  return <DailyJournalScreen navigation={navigation} uid={String(me.userID ?? '')} myUserName={String(me.userName ?? '')} />;
+  return (
+    <DailyJournalScreen navigation={navigation} uid={String(me.userID ?? '')} myUserName={String(me.userName ?? '')} />
+  );
 }
 
 type NavState = { index?: number; routes: Array<{ key: string; name: string; state?: NavState }> };
@@ -243,7 +246,10 @@ export function CalendarWindow({
               monthFormat="MMM yyyy"
               markedDates={{ [shownDay]: { selected: true, selectedColor: APP_COLOR_CODES.TextColorLight } }}
               onDayPress={(day: { dateString: string }) => onPick(day.dateString)}
-              theme={{ todayTextColor: APP_COLOR_CODES.FooterDayTextSelectedColor, arrowColor: APP_COLOR_CODES.TextColor }}
+              theme={{
+                todayTextColor: APP_COLOR_CODES.FooterDayTextSelectedColor,
+                arrowColor: APP_COLOR_CODES.TextColor,
+              }}
             />
           </View>
         </Card>
@@ -257,9 +263,19 @@ const styles = StyleSheet.create({
   spinner: { flex: 1 },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   messageText: { textAlign: 'center', color: APP_COLOR_CODES.TextColor, marginBottom: 12 },
-  retry: { backgroundColor: APP_COLOR_CODES.ButtonBackground, borderRadius: 6, paddingHorizontal: 20, paddingVertical: 10 },
+  retry: {
+    backgroundColor: APP_COLOR_CODES.ButtonBackground,
+    borderRadius: 6,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
   retryText: { color: APP_COLOR_CODES.White },
-  modalLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: APP_COLOR_CODES.ModalBackgroundColor },
+  modalLayer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: APP_COLOR_CODES.ModalBackgroundColor,
+  },
   calendarCard: { width: '80%', alignItems: 'stretch', paddingTop: 6 },
   close: { alignSelf: 'flex-end', marginRight: 6 },
   calendar: { paddingHorizontal: 6 },

@@ -1,15 +1,7 @@
 // The journal of a running program: one page per program day of weeks 1 up to the week opened, a tip above
 // and the seven days of the week in view below. On the member's own journal it keeps the weekly reminder set.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ViewToken,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
 import { APP_COLOR_CODES, FONTS, FONTS_SIZE, GET_TODAY, LOCAL_NOTIFICATION_TYPE } from '../common/AppConstants';
 import { windowWidth } from '../common/WindowSize';
@@ -54,7 +46,10 @@ export type ProgramJournalPagerProps = {
   scheduleNotificationMessages: readonly ScheduleNotificationRecord[];
 };
 
-export function pagerTitle(props: Pick<ProgramJournalPagerProps, 'program' | 'userName' | 'sharedSelectedWeek'>, week?: number) {
+export function pagerTitle(
+  props: Pick<ProgramJournalPagerProps, 'program' | 'userName' | 'sharedSelectedWeek'>,
+  week?: number,
+) {
   if (props.userName && props.sharedSelectedWeek) return `Week ${props.sharedSelectedWeek} ${props.userName}`;
   return `${props.program.name ?? ''}\nWeek: ${week ?? ''}`;
 }
@@ -64,7 +59,10 @@ export function pagerTitle(props: Pick<ProgramJournalPagerProps, 'program' | 'us
  * of a running program, only for an instant still to come, and never for a nutritionist.
  */
 export async function keepWeeklyReminder(
-  props: Pick<ProgramJournalPagerProps, 'program' | 'uid' | 'myUserID' | 'isFromSharedJournal' | 'scheduleNotificationMessages'>,
+  props: Pick<
+    ProgramJournalPagerProps,
+    'program' | 'uid' | 'myUserID' | 'isFromSharedJournal' | 'scheduleNotificationMessages'
+  >,
   week: number,
 ): Promise<void> {
   if (props.isFromSharedJournal || props.uid !== props.myUserID) return;
@@ -107,7 +105,9 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
         calendarClick: null,
         dateString: '',
         titleComponent: (
-          <Text style={[styles.title, { textAlign: p.isAndroid ? 'center' : 'left' }]}>{`${pagerTitle(p, week)} `}</Text>
+          <Text
+            style={[styles.title, { textAlign: p.isAndroid ? 'center' : 'left' }]}
+          >{`${pagerTitle(p, week)} `}</Text>
         ),
       });
     },
@@ -178,7 +178,9 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
 
   const select = useCallback(
     (index: number) => {
-      setDays((current) => current.map((d, i) => (d.isSelected === (i === index) ? d : { ...d, isSelected: i === index })));
+      setDays((current) =>
+        current.map((d, i) => (d.isSelected === (i === index) ? d : { ...d, isSelected: i === index })),
+      );
       const week = Math.floor(index / 7) + 1;
       setSelectedWeek(week);
       setTitle(week);
@@ -297,7 +299,12 @@ export function FooterDayBar({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   spinner: { flex: 1 },
-  title: { fontFamily: FONTS.NUNITOBold, fontWeight: 'bold', color: APP_COLOR_CODES.White, fontSize: FONTS_SIZE.header },
+  title: {
+    fontFamily: FONTS.NUNITOBold,
+    fontWeight: 'bold',
+    color: APP_COLOR_CODES.White,
+    fontSize: FONTS_SIZE.header,
+  },
   tip: {
     width: '90%',
     alignSelf: 'center',
@@ -320,6 +327,11 @@ const styles = StyleSheet.create({
   footerText: { fontFamily: FONTS.NUNITOBold, fontWeight: 'bold' },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   messageText: { textAlign: 'center', color: APP_COLOR_CODES.TextColor, marginBottom: 12 },
-  retry: { backgroundColor: APP_COLOR_CODES.ButtonBackground, borderRadius: 6, paddingHorizontal: 20, paddingVertical: 10 },
+  retry: {
+    backgroundColor: APP_COLOR_CODES.ButtonBackground,
+    borderRadius: 6,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
   retryText: { color: APP_COLOR_CODES.White },
 });

@@ -148,7 +148,13 @@ export function saveWorkoutIn(
     ok: true,
     sections: withSection(sections, JOURNAL_TITLES.Workout, (data) => {
       if (at < 0) {
-        const item: WorkoutItem = { duration: text(workout.duration).trim(), calories: whole, exerciseName: name, rpe, time };
+        const item: WorkoutItem = {
+          duration: text(workout.duration).trim(),
+          calories: whole,
+          exerciseName: name,
+          rpe,
+          time,
+        };
         return [...data, item];
       }
       return data.map((raw, i) => {

@@ -11,6 +11,8 @@ import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
 import UserInfoFormScreen from '../accounts/UserInfoFormScreen';
 import AuthLoadingScreen from './AuthLoadingScreen';
+import JournalScreen from '../journal/JournalScreen';
+import FoodDescriptionScreen from '../journal/FoodDescriptionScreen';
 
 type AnyScreen = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -30,10 +32,10 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   Artical: later('Article'),
   HomeApp: later('Did You Know?'),
 
-  Journal: later('Journal'),
+  Journal: JournalScreen,
   FoodList: later('Food search'),
   Workout: later('Add Workout'),
-  FoodDescription: later('Meal section'),
+  FoodDescription: FoodDescriptionScreen,
   Chat: later('Chat'),
 
   Programs: later('Programs'),
@@ -53,8 +55,8 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   RPEChart: later('RPE Chart'),
   SharedWithMe: later('Shared with me'),
   ShareFolderStructure: later('Select a week'),
-  SharedJournal: later('Shared journal'),
-  SharedFoodDescription: later('Meal section'),
+  SharedJournal: JournalScreen,
+  SharedFoodDescription: FoodDescriptionScreen,
   UserProfile: later('Member profile'),
   Help: later('Help'),
   HelpDetails: later('Help details'),
