@@ -465,13 +465,18 @@ export function FoodDescriptionScreen(props: Props) {
     [days, selectedMeal],
   );
 
+  // Until the list has been laid out and put at the current day, what it reports in view is its first page.
+  const laidOut = useRef(false);
   useEffect(() => {
-    if (!scrollRequest || loading || pages.length === 0) return;
-    if (scrollRequest.index < pages.length) list.current?.scrollToIndex(scrollRequest);
+    if (!scrollRequest || loading || pages.length === 0 || !laidOut.current) return;
+    if (scrollRequest.index < pages.length) {
+      list.current?.scrollToOffset({ offset: windowWidth * scrollRequest.index, animated: scrollRequest.animated });
+    }
     setScrollRequest(null);
   }, [scrollRequest, loading, pages.length]);
 
   const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken<unknown>[] }) => {
+    if (!laidOut.current) return;
     const first = viewableItems[0]?.index;
     if (typeof first === 'number' && first !== currentRef.current) setCurrent(first);
   }).current;
@@ -480,7 +485,7 @@ export function FoodDescriptionScreen(props: Props) {
     const index = currentRef.current + step;
     if (index < 0 || index >= pages.length) return;
     setCurrent(index);
-    list.current?.scrollToIndex({ index, animated: true });
+    list.current?.scrollToOffset({ offset: windowWidth * index, animated: true });
   };
 
   const shownDay = pages[current]?.day;
@@ -516,7 +521,11 @@ export function FoodDescriptionScreen(props: Props) {
           keyboardDismissMode="on-drag"
           showsHorizontalScrollIndicator={false}
           keyExtractor={(p) => p.day.dateString}
-          initialScrollIndex={current < pages.length ? current : 0}
+          onLayout={() => {
+            if (laidOut.current) return;
+            list.current?.scrollToOffset({ offset: windowWidth * currentRef.current, animated: false });
+            laidOut.current = true;
+          }}
           initialNumToRender={pages.length || 1}
           maxToRenderPerBatch={pages.length || 1}
           windowSize={pages.length * 2 + 1 || 1}

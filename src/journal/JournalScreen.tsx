@@ -241,6 +241,7 @@ export function CalendarWindow({
           </Pressable>
           <View testID="calendar" style={styles.calendar}>
             <Calendar
+              testID="journal-calendar"
               current={shownDay}
               maxDate={today}
               monthFormat="MMM yyyy"

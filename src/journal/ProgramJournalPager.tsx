@@ -276,7 +276,7 @@ export function FooterDayBar({
           key={day.dateString}
           accessibilityRole="button"
           accessibilityLabel={`${day.day} ${day.dateString}`}
-          accessibilityState={{ selected: day.isSelected }}
+          aria-selected={day.isSelected}
           onPress={() => didSelectDay(day, true)}
           style={styles.footerCell}
         >
