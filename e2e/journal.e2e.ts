@@ -135,20 +135,24 @@ async function visible(page: Page, testId: string) {
 }
 
 /** The element with this test id that lies inside the window (pages beside the one in view do not). */
-async function onScreen(page: Page, testId: string) {
+async function onScreen(page: Page, testId: string, timeoutMs = 15000) {
   const size = page.viewportSize()!;
-  for (const candidate of await page.getByTestId(testId).filter({ visible: true }).all()) {
-    const box = await candidate.boundingBox();
-    if (box && box.x >= 0 && box.x + box.width <= size.width + 1 && box.y < size.height) return candidate;
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    for (const candidate of await page.getByTestId(testId).filter({ visible: true }).all()) {
+      const box = await candidate.boundingBox();
+      if (box && box.x >= 0 && box.x + box.width <= size.width + 1 && box.y < size.height) return candidate;
+    }
+    if (Date.now() > until) throw new Error(`nothing with test id ${testId} in the window`);
+    await page.waitForTimeout(150);
   }
-  throw new Error(`nothing with test id ${testId} in the window`);
 }
 
 /** The dashboard figures of the day in view: Food, the Burn line and the remainder line. */
 async function gaugeTexts(page: Page): Promise<string[]> {
   const texts: string[] = [];
   for (const id of ['gauge-food', 'gauge-burn', 'gauge-rem']) {
-    const found = await onScreen(page, id).catch(() => null);
+    const found = await onScreen(page, id, 0).catch(() => null);
     texts.push(found ? (await found.innerText()).replace(/\s+/g, ' ').trim() : '');
   }
   return texts;
@@ -373,13 +377,15 @@ test("a running program's pager opens at today in week 3, pages back to week 2 a
 
   // The footer's first day of week 3, then one page back: the last day of week 2.
   await footer.getByRole('button').first().click();
-  await page
-    .getByTestId('journal-pages')
-    .filter({ visible: true })
-    .evaluate((el) => {
-      const scroller = (el.scrollWidth > el.clientWidth ? el : el.querySelector('div')) as HTMLElement;
-      scroller.scrollBy({ left: -scroller.clientWidth });
-    });
+  const pages = page.getByTestId('journal-pages').filter({ visible: true });
+  // Once the footer's scroll to day 15 has come to rest, one page back by hand.
+  expect(
+    await eventually(
+      () => pages.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)),
+      (index) => index === 14,
+    ),
+  ).toBe(14);
+  await pages.evaluate((el) => el.scrollBy({ left: -el.clientWidth }));
   await page
     .getByText('Spring Shape Week: 2', { exact: false })
     .filter({ visible: true })
