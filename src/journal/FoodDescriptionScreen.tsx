@@ -45,6 +45,7 @@ import {
   type ItemDetails,
   type WorkoutReport,
 } from './ItemRows';
+import { LoadFailure } from './LoadFailure';
 import {
   buildProgramDays,
   dayLabel,
@@ -505,12 +506,7 @@ export function FoodDescriptionScreen(props: Props) {
       {loading ? (
         <ActivityIndicator size="large" style={styles.spinner} testID="section-loading" />
       ) : failed ? (
-        <View style={styles.message}>
-          <Text style={styles.messageText}>This day could not be loaded. Check your connection and try again.</Text>
-          <Pressable accessibilityRole="button" onPress={firstLoad} style={styles.retry}>
-            <Text style={styles.retryText}>Try again</Text>
-          </Pressable>
-        </View>
+        <LoadFailure what="This day" onRetry={firstLoad} />
       ) : (
         <FlatList
           ref={list}
@@ -653,15 +649,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   addText: { fontFamily: FONTS.NUNITOBold, fontSize: FONTS_SIZE.bodyTextTitle, color: APP_COLOR_CODES.TextColor },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  messageText: { textAlign: 'center', color: APP_COLOR_CODES.TextColor, marginBottom: 12 },
-  retry: {
-    backgroundColor: APP_COLOR_CODES.ButtonBackground,
-    borderRadius: 6,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
-  retryText: { color: APP_COLOR_CODES.White },
 });
 
 export default ScreenWrapper(FoodDescriptionScreen as React.ComponentType<never>);
