@@ -11,6 +11,9 @@ import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
 import UserInfoFormScreen from '../accounts/UserInfoFormScreen';
 import AuthLoadingScreen from './AuthLoadingScreen';
+import FoodListScreen from '../journal/FoodListScreen';
+import AddWorkoutScreen from '../journal/AddWorkoutScreen';
+import RPEChartScreen from '../journal/RPEChartScreen';
 
 type AnyScreen = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -31,8 +34,8 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   HomeApp: later('Did You Know?'),
 
   Journal: later('Journal'),
-  FoodList: later('Food search'),
-  Workout: later('Add Workout'),
+  FoodList: FoodListScreen,
+  Workout: AddWorkoutScreen,
   FoodDescription: later('Meal section'),
   Chat: later('Chat'),
 
@@ -50,7 +53,7 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   Profile: later('Profile'),
   UserInfoForm: UserInfoFormScreen,
 
-  RPEChart: later('RPE Chart'),
+  RPEChart: RPEChartScreen,
   SharedWithMe: later('Shared with me'),
   ShareFolderStructure: later('Select a week'),
   SharedJournal: later('Shared journal'),
