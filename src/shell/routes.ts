@@ -144,7 +144,8 @@ export type ChatParams = {
   foodOwnerID?: string;
   foodOwnerName?: string;
   otherFoodDetails?: Record<string, unknown> & { dateString?: string };
-  setChannelID?: (channelId: string) => void;
+  /** Called once the first message about a journal item created its channel: (channel id, section title, item key). */
+  setChannelID?: (channelId: string, title: string, key: string) => void;
   memberId?: string;
   refID?: string;
   route?: 'SharedWithMe';

@@ -14,6 +14,8 @@ import AuthLoadingScreen from './AuthLoadingScreen';
 import FoodListScreen from '../journal/FoodListScreen';
 import AddWorkoutScreen from '../journal/AddWorkoutScreen';
 import RPEChartScreen from '../journal/RPEChartScreen';
+import JournalScreen from '../journal/JournalScreen';
+import FoodDescriptionScreen from '../journal/FoodDescriptionScreen';
 
 type AnyScreen = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -33,10 +35,10 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   Artical: later('Article'),
   HomeApp: later('Did You Know?'),
 
-  Journal: later('Journal'),
+  Journal: JournalScreen,
   FoodList: FoodListScreen,
   Workout: AddWorkoutScreen,
-  FoodDescription: later('Meal section'),
+  FoodDescription: FoodDescriptionScreen,
   Chat: later('Chat'),
 
   Programs: later('Programs'),
@@ -56,8 +58,8 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   RPEChart: RPEChartScreen,
   SharedWithMe: later('Shared with me'),
   ShareFolderStructure: later('Select a week'),
-  SharedJournal: later('Shared journal'),
-  SharedFoodDescription: later('Meal section'),
+  SharedJournal: JournalScreen,
+  SharedFoodDescription: FoodDescriptionScreen,
   UserProfile: later('Member profile'),
   Help: later('Help'),
   HelpDetails: later('Help details'),
