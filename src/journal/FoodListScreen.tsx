@@ -188,7 +188,14 @@ export function FoodListScreen({ navigation, route, userInfo, program, isAndroid
           <Ionicons name="add" size={32} color={APP_COLOR_CODES.TextColor} />
         </Pressable>
       </View>
-      {busy ? <ActivityIndicator size="large" color={APP_COLOR_CODES.BorderColor} style={styles.spinner} /> : null}
+      {busy ? (
+        <ActivityIndicator
+          testID="search-spinner"
+          size="large"
+          color={APP_COLOR_CODES.BorderColor}
+          style={styles.spinner}
+        />
+      ) : null}
       {failure ? <Text style={styles.failure}>{failure}</Text> : null}
       {showResults ? (
         <FlatList

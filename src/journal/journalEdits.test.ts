@@ -25,7 +25,8 @@ const ok = (result: EditResult): JournalSection[] => {
   return result.sections;
 };
 const section = (sections: JournalSection[], title: string) => sections.find((s) => s.title === title)!;
-const items = (sections: JournalSection[], title: string) => section(sections, title).data as never as Record<string, unknown>[];
+const items = (sections: JournalSection[], title: string) =>
+  section(sections, title).data as never as Record<string, unknown>[];
 
 describe('foods', () => {
   test('the same food again replaces serving and quantity, keeping name, time and conversation', () => {
@@ -109,7 +110,10 @@ describe('water', () => {
 });
 
 describe('workouts', () => {
-  const run = (calories: number, extra: Partial<{ duration: string; rpe: number; time: number; name: string }> = {}) => ({
+  const run = (
+    calories: number,
+    extra: Partial<{ duration: string; rpe: number; time: number; name: string }> = {},
+  ) => ({
     duration: extra.duration ?? '30',
     calories,
     exerciseName: extra.name ?? 'Run',
@@ -120,10 +124,14 @@ describe('workouts', () => {
   test('the same name added again adds calories and keeps the first duration, rpe and time; an edit sets them', () => {
     const first = ok(saveWorkoutIn(emptyJournalSections(), run(200)));
     const second = ok(saveWorkoutIn(first, run(100, { duration: '10', rpe: 2, time: 999 })));
-    expect(items(second, 'Workout')).toEqual([{ duration: '30', calories: 300, exerciseName: 'Run', rpe: 6, time: 100 }]);
+    expect(items(second, 'Workout')).toEqual([
+      { duration: '30', calories: 300, exerciseName: 'Run', rpe: 6, time: 100 },
+    ]);
     expect(journalTotals(second).burnCalories).toBe(300);
     const edited = ok(saveWorkoutIn(second, run(150, { duration: '45', rpe: 8, time: 5 }), 'Run'));
-    expect(items(edited, 'Workout')).toEqual([{ duration: '45', calories: 150, exerciseName: 'Run', rpe: 8, time: 100 }]);
+    expect(items(edited, 'Workout')).toEqual([
+      { duration: '45', calories: 150, exerciseName: 'Run', rpe: 8, time: 100 },
+    ]);
   });
 
   test('a renaming edit replaces the item in place, keeping its time and conversation', () => {
