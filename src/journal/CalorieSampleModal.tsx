@@ -5,7 +5,6 @@ import React from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_COLOR_CODES, FONTS } from '../common/AppConstants';
-import { Card } from '../common/Card';
 import type { CalorieSample } from '../platform/health';
 
 export type CalorieSampleModalProps = {
@@ -25,7 +24,7 @@ export function CalorieSampleModal({ showDetail, showHideDetail, calories, saveF
   return (
     <Modal visible={showDetail} transparent animationType="fade" onRequestClose={() => showHideDetail(false)}>
       <View style={styles.dim}>
-        <Card customStyle={styles.card}>
+        <View style={styles.card}>
           <View style={styles.titleBar}>
             <Text style={styles.title}>Select your calorie</Text>
             <Pressable
@@ -60,7 +59,7 @@ export function CalorieSampleModal({ showDetail, showHideDetail, calories, saveF
               </Pressable>
             )}
           />
-        </Card>
+        </View>
       </View>
     </Modal>
   );
@@ -73,7 +72,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  card: { width: '90%', maxHeight: 300, alignItems: 'stretch', paddingTop: 0 },
+  // Drawn like a Card; a plain view so its rows stay reachable for assistive tools.
+  card: {
+    width: '90%',
+    maxHeight: 300,
+    backgroundColor: APP_COLOR_CODES.White,
+    borderRadius: 10,
+    paddingBottom: 10,
+    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.2)',
+  },
   titleBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 10 },
   title: { fontFamily: FONTS.NUNITOBold, fontSize: 17, color: APP_COLOR_CODES.TextColor },
   list: { height: 250 },
