@@ -4,7 +4,6 @@ import React, { useCallback, useRef } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { APP_COLOR_CODES } from '../common/AppConstants';
-import { Card } from '../common/Card';
 import { Toast, type ToastHandle } from '../common/Toast';
 import { FoodLoadState, FoodName, FoodRows, ModalButton } from './FoodFields';
 import { NutritionFactsGrid } from './NutritionFactsGrid';
@@ -20,7 +19,7 @@ export function FoodDetailModal(props: FoodModalProps) {
   return (
     <Modal visible={props.showDetail} transparent animationType="fade" onRequestClose={state.close}>
       <View style={styles.dim}>
-        <Card customStyle={styles.card} testID="food-detail">
+        <View style={styles.card} testID="food-detail">
           <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
             {state.food ? (
               <>
@@ -38,7 +37,7 @@ export function FoodDetailModal(props: FoodModalProps) {
             <ModalButton title="Close" onPress={state.close} />
             {state.food ? <ModalButton title="Add" onPress={state.add} /> : null}
           </View>
-        </Card>
+        </View>
         <Toast ref={toast} position="top" />
       </View>
     </Modal>
@@ -52,7 +51,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  card: { width: '90%', maxHeight: '85%', alignItems: 'stretch' },
+  // Drawn like a Card, but a plain view: a Card that takes no touches marks its boxes disabled for assistive tools.
+  card: {
+    width: '90%',
+    maxHeight: '85%',
+    backgroundColor: APP_COLOR_CODES.White,
+    borderRadius: 10,
+    paddingTop: 10,
+    paddingBottom: 15,
+    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.2)',
+  },
   scroll: { flexGrow: 0 },
   content: { alignItems: 'stretch' },
   title: {

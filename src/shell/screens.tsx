@@ -11,6 +11,9 @@ import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
 import UserInfoFormScreen from '../accounts/UserInfoFormScreen';
 import AuthLoadingScreen from './AuthLoadingScreen';
+import FoodListScreen from '../journal/FoodListScreen';
+import AddWorkoutScreen from '../journal/AddWorkoutScreen';
+import RPEChartScreen from '../journal/RPEChartScreen';
 import JournalScreen from '../journal/JournalScreen';
 import FoodDescriptionScreen from '../journal/FoodDescriptionScreen';
 
@@ -33,8 +36,8 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   HomeApp: later('Did You Know?'),
 
   Journal: JournalScreen,
-  FoodList: later('Food search'),
-  Workout: later('Add Workout'),
+  FoodList: FoodListScreen,
+  Workout: AddWorkoutScreen,
   FoodDescription: FoodDescriptionScreen,
   Chat: later('Chat'),
 
@@ -52,7 +55,7 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   Profile: later('Profile'),
   UserInfoForm: UserInfoFormScreen,
 
-  RPEChart: later('RPE Chart'),
+  RPEChart: RPEChartScreen,
   SharedWithMe: later('Shared with me'),
   ShareFolderStructure: later('Select a week'),
   SharedJournal: JournalScreen,
