@@ -400,3 +400,56 @@ test("a running program's pager opens at today in week 3, pages back to week 2 a
   );
   expect(await storedDay(uid, lastOfWeek2)).toMatchObject({ totalCalories: 190 });
 });
+
+test('a workout with RPE is added, renamed through "EDIT" in place, and removed; the burnt total follows', async () => {
+  const uid = await member('mover@example.com', 'Max Mover');
+  const page = await signIn('mover@example.com');
+  await openJournalTab(page);
+  await openTile(page, 'Workout');
+  await tap(page, 'Add Workout');
+  await (await field(page, 'A walk to the bus station')).fill('Run');
+  await (await field(page, 'Enter Duration')).fill('30');
+  await (await field(page, 'Enter Calories')).fill('250');
+  await (await field(page, '1 to 10')).fill('7');
+  await tap(page, 'Add');
+  await text(page, 'Calories : 250 cal');
+  let day = await eventually(
+    () => storedDay(uid, TODAY()),
+    (d) => section(d, 'Workout')?.data.length === 1,
+  );
+  const added = section(day, 'Workout')!.data[0];
+  expect(added).toMatchObject({ exerciseName: 'Run', duration: '30', calories: 250, rpe: 7 });
+  expect(day).toMatchObject({ burnCalories: 250, totalCalories: 0 });
+
+  await longPress(page, await onScreen(page, 'workout-row-Run'));
+  await tap(page, 'EDIT');
+  const name = await field(page, 'A walk to the bus station');
+  expect(await name.inputValue()).toBe('Run');
+  await name.fill('Jog');
+  await (await field(page, 'Enter Calories')).fill('120');
+  await (await field(page, '1 to 10')).fill('8');
+  await tap(page, 'Add');
+  await text(page, 'Jog');
+  await text(page, 'RPE : 8');
+  day = await eventually(
+    () => storedDay(uid, TODAY()),
+    (d) => section(d, 'Workout')?.data[0]?.exerciseName === 'Jog',
+  );
+  expect(section(day, 'Workout')!.data).toEqual([{ ...added, exerciseName: 'Jog', calories: 120, rpe: 8 }]);
+  expect(day!.burnCalories).toBe(120);
+
+  await longPress(page, await onScreen(page, 'workout-row-Jog'));
+  await tap(page, 'DELETE');
+  day = await eventually(
+    () => storedDay(uid, TODAY()),
+    (d) => section(d, 'Workout')?.data.length === 0,
+  );
+  expect(day!.burnCalories).toBe(0);
+  await back(page);
+  expect(
+    await eventually(
+      () => gaugeTexts(page),
+      (t) => t[1] === 'of 0 cal Burn',
+    ),
+  ).toEqual(['0', 'of 0 cal Burn', 'Rem 0 cal']);
+});
