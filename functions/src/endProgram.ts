@@ -19,7 +19,7 @@ export interface EndProgramReply {
   statisticsFrozen: boolean;
   /** Profiles whose `currentProgram` this call cleared. */
   membersReleased: number;
-  /** Conversations (chat notification, channel and messages) this call deleted. */
+  /** Chat conversations (notifications) this call deleted; their channels and messages stay. */
   conversationsDeleted: number;
 }
 
@@ -96,26 +96,21 @@ async function deleteInBatches(db: Firestore, refs: DocumentReference[]): Promis
   }
 }
 
-/** Deletes the program's chat notifications, their channels and the channels' messages; invitations stay. */
+/**
+ * Deletes the program's chat conversations (their notifications); invitations stay. Channels and their
+ * messages stay too: participants keep reading them, and an old journal item still opens its chat.
+ */
 async function deleteConversations(db: Firestore, programId: string): Promise<number> {
-  const [chats, channels] = await Promise.all([
-    db.collection('Notification').where('programID', '==', programId).where('type', '==', 'Chat_Message').get(),
-    db.collection('Channel').where('programID', '==', programId).get(),
-  ]);
-  const conversations = new Set<string>();
-  const channelIds = new Set(channels.docs.map((d) => d.id));
-  channelIds.forEach((id) => conversations.add(id));
-  for (const chat of chats.docs) {
-    const channelId = chat.get('channelID');
-    // A notification naming a channel of another program goes alone: that channel is not this program's.
-    conversations.add(isDocumentId(channelId) && channelIds.has(channelId) ? channelId : `notification:${chat.id}`);
-  }
-  for (const id of channelIds) await db.recursiveDelete(db.collection('Channel').doc(id));
+  const chats = await db
+    .collection('Notification')
+    .where('programID', '==', programId)
+    .where('type', '==', 'Chat_Message')
+    .get();
   await deleteInBatches(
     db,
     chats.docs.map((d) => d.ref),
   );
-  return conversations.size;
+  return chats.size;
 }
 
 export async function endProgramFor(

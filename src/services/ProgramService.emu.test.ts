@@ -555,7 +555,7 @@ describe('the end of a program', () => {
     expect(await program(id)).toEqual(data);
   });
 
-  test("its conversations go with their channels and messages; invitations and other programs' chats stay", async () => {
+  test("its conversations go, their channels and messages stay; invitations and other programs' chats stay", async () => {
     const s = await scenario();
     const chat = (programID: string, channelID: string) => ({
       type: 'Chat_Message',
@@ -595,8 +595,8 @@ describe('the end of a program', () => {
       ].map(async (path) => [path, (await stored(path)) !== undefined]),
     );
     expect(Object.fromEntries(left)).toEqual({
-      'Channel/c-end': false,
-      'Channel/c-end/Messages/m1': false,
+      'Channel/c-end': true,
+      'Channel/c-end/Messages/m1': true,
       'Notification/n-end': false,
       'Notification/n-lost': false,
       'Channel/c-other': true,
