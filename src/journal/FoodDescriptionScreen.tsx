@@ -45,6 +45,7 @@ import {
   type ItemDetails,
   type WorkoutReport,
 } from './ItemRows';
+import { LoadFailure } from './LoadFailure';
 import {
   buildProgramDays,
   dayLabel,
@@ -465,13 +466,18 @@ export function FoodDescriptionScreen(props: Props) {
     [days, selectedMeal],
   );
 
+  // Until the list has been laid out and put at the current day, what it reports in view is its first page.
+  const laidOut = useRef(false);
   useEffect(() => {
-    if (!scrollRequest || loading || pages.length === 0) return;
-    if (scrollRequest.index < pages.length) list.current?.scrollToIndex(scrollRequest);
+    if (!scrollRequest || loading || pages.length === 0 || !laidOut.current) return;
+    if (scrollRequest.index < pages.length) {
+      list.current?.scrollToOffset({ offset: windowWidth * scrollRequest.index, animated: scrollRequest.animated });
+    }
     setScrollRequest(null);
   }, [scrollRequest, loading, pages.length]);
 
   const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken<unknown>[] }) => {
+    if (!laidOut.current) return;
     const first = viewableItems[0]?.index;
     if (typeof first === 'number' && first !== currentRef.current) setCurrent(first);
   }).current;
@@ -480,7 +486,7 @@ export function FoodDescriptionScreen(props: Props) {
     const index = currentRef.current + step;
     if (index < 0 || index >= pages.length) return;
     setCurrent(index);
-    list.current?.scrollToIndex({ index, animated: true });
+    list.current?.scrollToOffset({ offset: windowWidth * index, animated: true });
   };
 
   const shownDay = pages[current]?.day;
@@ -500,12 +506,7 @@ export function FoodDescriptionScreen(props: Props) {
       {loading ? (
         <ActivityIndicator size="large" style={styles.spinner} testID="section-loading" />
       ) : failed ? (
-        <View style={styles.message}>
-          <Text style={styles.messageText}>This day could not be loaded. Check your connection and try again.</Text>
-          <Pressable accessibilityRole="button" onPress={firstLoad} style={styles.retry}>
-            <Text style={styles.retryText}>Try again</Text>
-          </Pressable>
-        </View>
+        <LoadFailure what="This day" onRetry={firstLoad} />
       ) : (
         <FlatList
           ref={list}
@@ -516,7 +517,11 @@ export function FoodDescriptionScreen(props: Props) {
           keyboardDismissMode="on-drag"
           showsHorizontalScrollIndicator={false}
           keyExtractor={(p) => p.day.dateString}
-          initialScrollIndex={current < pages.length ? current : 0}
+          onLayout={() => {
+            if (laidOut.current) return;
+            list.current?.scrollToOffset({ offset: windowWidth * currentRef.current, animated: false });
+            laidOut.current = true;
+          }}
           initialNumToRender={pages.length || 1}
           maxToRenderPerBatch={pages.length || 1}
           windowSize={pages.length * 2 + 1 || 1}
@@ -644,15 +649,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   addText: { fontFamily: FONTS.NUNITOBold, fontSize: FONTS_SIZE.bodyTextTitle, color: APP_COLOR_CODES.TextColor },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  messageText: { textAlign: 'center', color: APP_COLOR_CODES.TextColor, marginBottom: 12 },
-  retry: {
-    backgroundColor: APP_COLOR_CODES.ButtonBackground,
-    borderRadius: 6,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
-  retryText: { color: APP_COLOR_CODES.White },
 });
 
 export default ScreenWrapper(FoodDescriptionScreen as React.ComponentType<never>);

@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import dayjs from 'dayjs';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
 
 import { APP_COLOR_CODES, GET_TODAY, TAB_ROUTE_NAMES, UNIX_TO_DATE } from '../common/AppConstants';
@@ -13,6 +13,7 @@ import type { ScreenProps } from '../shell/routes';
 import { ScreenWrapper } from '../shell/ScreenWrapper';
 import { getJournal } from '../services/JournalService';
 import type { ProgramRecord } from '../store/types';
+import { LoadFailure } from './LoadFailure';
 import { JournalDay } from './JournalDay';
 import { dayOf, type DayRecord, type ProgramLike } from './journalDays';
 import { ProgramJournalPager, type PagerNavigation } from './ProgramJournalPager';
@@ -193,12 +194,7 @@ export function DailyJournalScreen({
       {loading ? (
         <ActivityIndicator size="large" style={styles.spinner} testID="journal-loading" />
       ) : failed ? (
-        <View style={styles.message}>
-          <Text style={styles.messageText}>Your journal could not be loaded. Check your connection and try again.</Text>
-          <Pressable accessibilityRole="button" onPress={() => void read(shownRef.current, true)} style={styles.retry}>
-            <Text style={styles.retryText}>Try again</Text>
-          </Pressable>
-        </View>
+        <LoadFailure what="Your journal" onRetry={() => void read(shownRef.current, true)} />
       ) : (
         <ScrollView>
           <JournalDay userID={uid} dateString={shownDay} data={record} userName={myUserName} navigation={navigation} />
@@ -241,6 +237,7 @@ export function CalendarWindow({
           </Pressable>
           <View testID="calendar" style={styles.calendar}>
             <Calendar
+              testID="journal-calendar"
               current={shownDay}
               maxDate={today}
               monthFormat="MMM yyyy"
@@ -261,15 +258,6 @@ export function CalendarWindow({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   spinner: { flex: 1 },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  messageText: { textAlign: 'center', color: APP_COLOR_CODES.TextColor, marginBottom: 12 },
-  retry: {
-    backgroundColor: APP_COLOR_CODES.ButtonBackground,
-    borderRadius: 6,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
-  retryText: { color: APP_COLOR_CODES.White },
   modalLayer: {
     flex: 1,
     alignItems: 'center',

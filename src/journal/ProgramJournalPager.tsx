@@ -15,6 +15,7 @@ import {
 import { getScheduleNotificationData } from '../services/ScheduleNotificationHelper';
 import { getUserInfo } from '../services/UserInfoService';
 import type { ProgramRecord } from '../store/types';
+import { LoadFailure } from './LoadFailure';
 import { JournalDay, type JournalDayNavigation } from './JournalDay';
 import {
   buildProgramDays,
@@ -206,14 +207,7 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
 
   if (loading) return <ActivityIndicator size="large" style={styles.spinner} testID="journal-loading" />;
   if (failed) {
-    return (
-      <View style={styles.message}>
-        <Text style={styles.messageText}>Your journal could not be loaded. Check your connection and try again.</Text>
-        <Pressable accessibilityRole="button" onPress={() => void load()} style={styles.retry}>
-          <Text style={styles.retryText}>Try again</Text>
-        </Pressable>
-      </View>
-    );
+    return <LoadFailure what="Your journal" onRetry={() => void load()} />;
   }
   const footerDays = pages.length === 0 ? [] : days.filter((d) => d.week === selectedWeek);
   return (
@@ -276,7 +270,7 @@ export function FooterDayBar({
           key={day.dateString}
           accessibilityRole="button"
           accessibilityLabel={`${day.day} ${day.dateString}`}
-          accessibilityState={{ selected: day.isSelected }}
+          aria-selected={day.isSelected}
           onPress={() => didSelectDay(day, true)}
           style={styles.footerCell}
         >
@@ -325,13 +319,4 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   footerText: { fontFamily: FONTS.NUNITOBold, fontWeight: 'bold' },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  messageText: { textAlign: 'center', color: APP_COLOR_CODES.TextColor, marginBottom: 12 },
-  retry: {
-    backgroundColor: APP_COLOR_CODES.ButtonBackground,
-    borderRadius: 6,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
-  retryText: { color: APP_COLOR_CODES.White },
 });
