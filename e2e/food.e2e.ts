@@ -220,6 +220,10 @@ test('a workout with its exertion: a bad duration is refused, then it is stored 
   const { page, uid } = await memberOnJournal();
   await addFrom(page, 'Workout', 'Add Workout');
   await (await field(page, 'A walk to the bus station')).fill('Run');
+  // The web build has no health service to import burned calories from.
+  await press(page, 'Import from Health');
+  await text(page, 'Importing burned calories is not available on this device.');
+  await tap(page, 'OK');
   await (await field(page, 'Enter Duration')).fill('0');
   await (await field(page, 'Enter Calories')).fill('250');
   await (await field(page, '1 to 10')).fill('7');
