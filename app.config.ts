@@ -28,7 +28,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-asset',
     ['expo-notifications', { sounds: [] }],
-    ['expo-camera', { cameraPermission: 'Morvellane uses the camera to scan food barcodes.' }],
+    ['expo-camera', { cameraPermission: 'We need your permission to use your camera for barcode scanning' }],
+    [
+      'react-native-health',
+      { healthSharePermission: 'Morvellane reads the active energy you burned to fill in your workouts.' },
+    ],
+    'react-native-health-connect',
     ['expo-image-picker', { photosPermission: 'Morvellane lets you pick a profile picture from your photos.' }],
     'expo-audio',
   ],

@@ -57,7 +57,12 @@ function portMappingArgs(): string[] {
   return rules.length ? [`--host-resolver-rules=${rules.join(',')}`] : [];
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export type LaunchOptions = {
+  /** A .y4m or .mjpeg file that the browser plays as its camera, with camera access granted. */
+  fakeCamera?: string;
+};
+
+export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -67,6 +72,13 @@ export async function launchBrowser(): Promise<Browser> {
     '--disable-sync',
     ...portMappingArgs(),
   ];
+  if (options.fakeCamera) {
+    args.push(
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${options.fakeCamera}`,
+    );
+  }
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }

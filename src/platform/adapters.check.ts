@@ -18,6 +18,12 @@ import type * as NotificationsWeb from './notifications/index.web';
 import type * as PushInboxPort from './pushInbox';
 import type * as PushInboxNative from './pushInbox/index.native';
 import type * as PushInboxWeb from './pushInbox/index.web';
+import type * as HealthPort from './health';
+import type * as HealthAndroid from './health/index.android';
+import type * as HealthIos from './health/index.ios';
+import type * as HealthWeb from './health/index.web';
+import type * as ZxingReaderNative from './barcode/zxingReader';
+import type * as ZxingReaderWeb from './barcode/zxingReader.web';
 
 type Conforms<Port, Adapter extends Port> = Adapter;
 
@@ -34,4 +40,8 @@ export type AdaptersConform = [
   Conforms<typeof NotificationsPort, typeof NotificationsWeb>,
   Conforms<typeof PushInboxPort, typeof PushInboxNative>,
   Conforms<typeof PushInboxPort, typeof PushInboxWeb>,
+  Conforms<typeof HealthPort, typeof HealthAndroid>,
+  Conforms<typeof HealthPort, typeof HealthIos>,
+  Conforms<typeof HealthPort, typeof HealthWeb>,
+  Conforms<typeof ZxingReaderNative, typeof ZxingReaderWeb>,
 ];

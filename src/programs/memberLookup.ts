@@ -5,8 +5,6 @@ import * as UserInfo from '../services/UserInfoService';
 /** A user found by e-mail, with the program they are in when the lookup tells it. */
 export type FoundMember = MemberIdentity & { currentProgram?: string | null };
 
-type FindByEmail = (email: string) => Promise<FoundMember | null>;
-
 /** The text the lookup matches: trimmed and lower-cased. */
 export function matchingText(text: string): string {
   return text.trim().toLowerCase();
@@ -15,11 +13,5 @@ export function matchingText(text: string): string {
 export async function findMemberByEmail(email: string): Promise<FoundMember | null> {
   const text = matchingText(email);
   if (text === '') return null;
-  const find = (UserInfo as { findUserByEmail?: FindByEmail }).findUserByEmail;
-  if (find) return find(text);
-  const found = await UserInfo.getUserInfoByEmail(text);
-  if (!found) return null;
-  const { userID, userName, email: stored, currentProgram } = found.data;
-  if (typeof userID !== 'string') return null;
-  return { userID, userName: userName ?? '', email: stored ?? text, refID: found.id, currentProgram };
+  return UserInfo.findUserByEmail(text);
 }
