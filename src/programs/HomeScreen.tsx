@@ -33,6 +33,7 @@ import {
   type ProgramItem,
   type ScanResult,
 } from './programScan';
+import { onPushArrived } from '../messaging/pushRegistration';
 
 type Props = ScreenProps<'Home'> | ScreenProps<'Programs'>;
 type Item = ProgramItem | InvitationItem;
@@ -128,6 +129,9 @@ export function HomeScreen(props: Props) {
   const reload = useCallback(() => {
     void load();
   }, [load]);
+
+  // A push (an invitation, a share, a message) may change what the lists show.
+  useEffect(() => onPushArrived(reload), [reload]);
 
   const fetchReminderTexts = useCallback(() => {
     getAllScheduleNotificationsMessage()

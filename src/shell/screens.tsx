@@ -17,6 +17,8 @@ import InboxProgramListScreen from '../messaging/InboxProgramListScreen';
 import NotificationScreen from '../messaging/NotificationScreen';
 import ShareFolderStructureScreen from '../programs/ShareFolderStructureScreen';
 import SharedWithMeScreen from '../programs/SharedWithMeScreen';
+import ShareProgramMemberScreen from '../programs/ShareProgramMemberScreen';
+import ShareProgramNutritionistsScreen from '../programs/ShareProgramNutritionistsScreen';
 import UserProfileScreen from '../programs/UserProfileScreen';
 import HomeScreen from '../programs/HomeScreen';
 import CreateProgramScreen from '../programs/CreateProgramScreen';
@@ -57,8 +59,8 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   Programs: HomeScreen,
   MemberListMyProgram: MemberListScreen,
   CreateProgramMyProgram: CreateProgramScreen,
-  ShareProgramMember: later('Share Program'),
-  ShareProgramNutritionists: later('Share Program'),
+  ShareProgramMember: ShareProgramMemberScreen,
+  ShareProgramNutritionists: ShareProgramNutritionistsScreen,
 
   Notification: NotificationScreen,
   NotificationChat: ChatScreen,

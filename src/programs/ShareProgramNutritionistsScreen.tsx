@@ -1,0 +1,128 @@
+// Sharing, step 2: the accounts the journals are shared with, picked by their exact e-mail address; Save writes
+// the shares, then notifies the accounts that were not shared with before.
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { APP_COLOR_CODES } from '../common/AppConstants';
+import { showToast } from '../common/Toast';
+import { sendPushNotification } from '../services/NotificationService';
+import { saveProgramShares } from '../services/ProgramService';
+import type { ScreenProps } from '../shell/routes';
+import { ScreenWrapper } from '../shell/ScreenWrapper';
+import { findMemberByEmail, type FoundMember } from './memberLookup';
+import { MemberSearchAutocomplete } from './MemberSearchAutocomplete';
+import { MemberSelectList, type SelectableMember } from './MemberSelectList';
+
+type Props = ScreenProps<'ShareProgramNutritionists'>;
+
+export const SELECT_NUTRITIONIST = 'Please select atleast one Nutritionist';
+export const SHARE_FAILED = 'The share could not be saved. Please try again.';
+
+/** Adds an account to the selection unless it is listed already. */
+export function addToSelection(selection: SelectableMember[], picked: SelectableMember): SelectableMember[] {
+  return selection.some((s) => s.userID === picked.userID) ? selection : [...selection, picked];
+}
+
+/** The accounts of the new selection that the program was not shared with before: only they get a notice. */
+export function newlyShared(before: readonly string[] | undefined, selection: readonly string[]): string[] {
+  const had = new Set(before ?? []);
+  return [...new Set(selection)].filter((id) => !had.has(id));
+}
+
+export function ShareProgramNutritionistsScreen({ navigation, route }: Props) {
+  const program = route.params?.program;
+  const members = (route.params?.members ?? []) as SelectableMember[];
+  // Accounts shared with before are known here by id only: their profiles are not open to the admin.
+  const [selection, setSelection] = useState<SelectableMember[]>(() =>
+    ((program?.sharedNutritionists as string[] | undefined) ?? []).map((userID) => ({ userID })),
+  );
+  const [saving, setSaving] = useState(false);
+  const latest = useRef({ selection, saving });
+  latest.current = { selection, saving };
+
+  const save = async () => {
+    const { selection: picked, saving: busy } = latest.current;
+    if (busy || !program?.refID) return;
+    if (picked.length === 0) {
+      showToast({ message: SELECT_NUTRITIONIST });
+      return;
+    }
+    setSaving(true);
+    const viewers = picked.map((s) => s.userID);
+    try {
+      await saveProgramShares(
+        program.refID,
+        members.filter((m) => m.isShared === true).map((m) => m.userID),
+        viewers,
+      );
+    } catch (error) {
+      console.warn('Shares not saved', error);
+      setSaving(false);
+      showToast({ message: SHARE_FAILED });
+      return;
+    }
+    for (const recipientUserId of newlyShared(program.sharedNutritionists as string[] | undefined, viewers)) {
+      sendPushNotification({ recipientUserId, kind: 'journalShared', programId: program.refID });
+    }
+    setSaving(false);
+    route.params?.reload?.();
+    navigation.popToTop();
+  };
+
+  useEffect(() => {
+    navigation.setParams({ rightHeaderTitle: 'Save', rightHeaderClick: () => void save() });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation]);
+
+  const search = async (text: string): Promise<FoundMember[]> => {
+    const found = await findMemberByEmail(text);
+    return found ? [found] : [];
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title}>Step 2:</Text>
+      <Text style={styles.subtitle}>Please select the Nutritionists to whom journal will be shared.</Text>
+      <MemberSearchAutocomplete<FoundMember>
+        search={search}
+        searchKey="email"
+        searchKeySecond="userName"
+        onItemSelect={(found) => setSelection((list) => addToSelection(list, found))}
+        clearTextOnSelect
+        placeholder="Search via exact email address of Nutritionists"
+      >
+        <ScrollView>
+          <MemberSelectList
+            data={selection}
+            showRemove
+            didSelectItem={(item) => setSelection((list) => list.filter((s) => s.userID !== item.userID))}
+            noDataTitle={'No selected Nutritionists found\nTo add: Type exact email address of Nutritionists'}
+          />
+        </ScrollView>
+      </MemberSearchAutocomplete>
+      {saving && (
+        <View style={styles.spinner} testID="share-saving">
+          <ActivityIndicator size="large" color={APP_COLOR_CODES.TextColor} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { fontSize: 18, fontWeight: 'bold', marginHorizontal: 14, marginTop: 10, color: APP_COLOR_CODES.TextColor },
+  subtitle: { fontSize: 14, marginHorizontal: 14, color: APP_COLOR_CODES.TextColor },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.6)',
+  },
+});
+
+export default ScreenWrapper(ShareProgramNutritionistsScreen);
