@@ -1,0 +1,376 @@
+// The coaching roads in three browsers at once: an admin shares a member's journal with a nutritionist, who
+// finds it under "Shared with me" and writes about a journal item or to the member directly; the member's Chat
+// tab badge follows live, the member reads and answers, and the stored records back every step. A fourth
+// account sees none of it, and the two keep their conversation after the program is gone.
+import dayjs from 'dayjs';
+import type { Browser, Page } from 'playwright-core';
+
+import { makeNutritionist } from '../scripts/make-nutritionist.mjs';
+import { AUTH_PORT, FIRESTORE_PORT, HOST, PROJECT_ID } from '../test/emulators';
+import {
+  adminSet,
+  createAccount,
+  documentsWhere,
+  eventually,
+  field,
+  launchBrowser,
+  memberProfile,
+  openApp,
+  openDrawer,
+  press,
+  resetEmulators,
+  serveApp,
+  tap,
+  text,
+  watchFor,
+  type AppPage,
+} from './harness';
+
+const PASSWORD = 'secret123';
+const PROGRAM = 'Autumn Shape';
+const PROGRAM_ID = 'autumn';
+const documentsBase = `http://${HOST}:${FIRESTORE_PORT}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
+
+let browser: Browser;
+let server: { url: string; close(): Promise<void> };
+let opened: AppPage[] = [];
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), serveApp()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(async () => {
+  await resetEmulators();
+});
+afterEach(async () => {
+  const errors = opened.flatMap((app) => app.errors);
+  await Promise.all(opened.map((app) => app.close()));
+  opened = [];
+  expect(errors).toEqual([]);
+});
+
+type Person = { uid: string; email: string; name: string; profileId: string };
+
+async function person(email: string, name: string): Promise<Person> {
+  const uid = await createAccount(email, PASSWORD, name);
+  const profileId = `profile-${uid}`;
+  await adminSet(`UserInformation/${profileId}`, { ...memberProfile(uid, email, name), emailKey: email });
+  // The address book entry the app writes with a profile: sharing finds accounts by exact address through it.
+  await adminSet(`UserDirectory/${email}`, { userID: uid, userName: name, email, refID: profileId });
+  return { uid, email, name, profileId };
+}
+
+const entry = (p: Person) => ({ userID: p.uid, userName: p.name, email: p.email, refID: p.profileId });
+
+const apple = {
+  food_name: 'Apple',
+  food_id: '35718',
+  food_description: 'Per 1 medium - Calories: 95kcal',
+  time: 1766000000,
+  quantity: 1,
+  serve: {
+    serving_id: '1',
+    serving_description: '1 medium',
+    fat: '0.3',
+    carbohydrate: '25',
+    protein: '0.5',
+    calories: '95',
+  },
+};
+
+function journalDay(uid: string, date: dayjs.Dayjs) {
+  const titles = ['Breakfast', 'Lunch', 'Dinner', 'Snack', 'Water', 'Workout'];
+  return {
+    sections: titles.map((title) => ({
+      title,
+      data: title === 'Breakfast' ? [apple] : [],
+      totalSectionCalories: title === 'Breakfast' ? 95 : 0,
+    })),
+    totalCalories: 95,
+    burnCalories: 0,
+    date: date.format('YYYY-MM-DD'),
+    journalDate: date.toDate(),
+    userID: uid,
+  };
+}
+
+/** A running program of four weeks, started three days ago, with the admin and the member in it. */
+async function runningProgram(admin: Person, member: Person): Promise<void> {
+  const start = dayjs().startOf('day').subtract(3, 'day');
+  await adminSet(`Program/${PROGRAM_ID}`, {
+    name: PROGRAM,
+    type: 'Group',
+    admin: admin.uid,
+    status: 'Start',
+    startDate: start.unix(),
+    duration: '4',
+    endDate: start.add(28, 'day').unix(),
+    members: [entry(admin), entry(member)],
+    invitation: [],
+    allTimeMembers: [admin.uid, member.uid],
+    refID: PROGRAM_ID,
+  });
+  for (const p of [admin, member]) {
+    await adminSet(`UserInformation/${p.profileId}`, {
+      ...memberProfile(p.uid, p.email, p.name),
+      emailKey: p.email,
+      currentProgram: PROGRAM_ID,
+    });
+  }
+  // The member's journal holds an apple at breakfast on every day so far.
+  for (let d = 0; d <= 3; d += 1) {
+    const day = start.add(d, 'day');
+    await adminSet(`Journal/${member.uid}_${day.format('YYYY-MM-DD')}`, journalDay(member.uid, day));
+  }
+}
+
+async function signedIn(who: Person): Promise<Page> {
+  const app = await openApp(browser, server.url);
+  opened.push(app);
+  const { page } = app;
+  await text(page, 'Please Sign In to your account', 25000);
+  await (await field(page, 'Email')).fill(who.email);
+  await (await field(page, 'Password')).fill(PASSWORD);
+  await tap(page, 'Sign In');
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 20000 });
+  return page;
+}
+
+/** The number on the Chat tab's badge, or 0 when it carries none. */
+async function badge(page: Page): Promise<number> {
+  const shown = page.getByTestId('chat-badge').filter({ visible: true });
+  if ((await shown.count()) === 0) return 0;
+  return Number(await shown.first().innerText());
+}
+
+async function deviceTokenOf(who: Person): Promise<string> {
+  const [record] = await eventually(
+    () => documentsWhere('DeviceToken', 'userID', who.uid),
+    (found) => found.length === 1,
+  );
+  return String(record?.data.deviceToken ?? '');
+}
+
+async function conversations(programId = PROGRAM_ID) {
+  return documentsWhere('Notification', 'programID', programId);
+}
+
+type RestMessage = {
+  fields: { text?: { stringValue?: string }; msgReaders?: { arrayValue?: { values?: { stringValue: string }[] } } };
+};
+
+async function messagesOf(channelId: string): Promise<{ text?: string; readers: string[] }[]> {
+  const reply = await fetch(`${documentsBase}/Channel/${channelId}/Messages`, {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  const body = (await reply.json()) as { documents?: RestMessage[] };
+  return (body.documents ?? []).map((d) => ({
+    text: d.fields.text?.stringValue,
+    readers: (d.fields.msgReaders?.arrayValue?.values ?? []).map((v) => v.stringValue),
+  }));
+}
+
+async function openSharedWithMe(page: Page): Promise<void> {
+  await openDrawer(page);
+  await tap(page, 'Shared with me');
+  await tap(page, PROGRAM, 20000);
+}
+
+async function send(page: Page, message: string): Promise<void> {
+  await (await field(page, 'Send a message to the Nutritionist')).fill(message);
+  await press(page, 'Send');
+}
+
+async function shareMiasJournal(ada: Page, nell: Person): Promise<void> {
+  await ada.getByRole('tab', { name: 'Programs' }).click();
+  await text(ada, PROGRAM, 20000);
+  await press(ada, 'Share');
+  await text(ada, 'Step 1:');
+  await press(ada, 'Mia Member');
+  await tap(ada, 'Next');
+  await text(ada, 'Step 2:');
+  await (await field(ada, 'Search via exact email address of Nutritionists')).fill(`  ${nell.email.toUpperCase()} `);
+  await (await text(ada, nell.email)).click();
+  await text(ada, 'Nell Nutritionist');
+  await tap(ada, 'Save');
+  await text(ada, 'In Progress', 20000);
+}
+
+test('a shared journal item leads to a conversation whose badge, read marks and answers follow live', async () => {
+  const ada = await person('ada@example.com', 'Ada Admin');
+  const mia = await person('mia@example.com', 'Mia Member');
+  const nell = await person('nell@example.com', 'Nell Nutritionist');
+  await makeNutritionist(nell.email);
+  await runningProgram(ada, mia);
+
+  const [adaPage, miaPage, nellPage] = [await signedIn(ada), await signedIn(mia), await signedIn(nell)];
+  await deviceTokenOf(nell);
+  const shareNoticeShown = await watchFor(nellPage, 'A program journal has been shared with you.');
+
+  await shareMiasJournal(adaPage, nell);
+  const program = (await documentsWhere('Program', 'refID', PROGRAM_ID))[0].data as {
+    members: { userID: string; isShared?: boolean }[];
+    sharedNutritionists: string[];
+  };
+  expect(program.sharedNutritionists).toEqual([nell.uid]);
+  expect(program.members.map((m) => [m.userID, m.isShared])).toEqual([
+    [ada.uid, false],
+    [mia.uid, true],
+  ]);
+  // The notice reached Nell's device and was shown again while the app is open.
+  await eventually(shareNoticeShown, Boolean, 20000);
+  expect(await shareNoticeShown()).toBe(true);
+
+  // Nell: Shared with me → Mia's weeks → week 1 → breakfast → the apple's conversation.
+  await openSharedWithMe(nellPage);
+  await press(nellPage, 'Weeks of Mia Member');
+  await text(nellPage, 'Select a week');
+  await press(nellPage, 'Week 1');
+  await (await nellPage.getByTestId('tile-Breakfast').filter({ visible: true }).first()).click();
+  await press(nellPage, 'Chat about Apple', 20000);
+  await text(nellPage, 'Send Message');
+  expect(await badge(miaPage)).toBe(0);
+  const pushShown = await watchFor(miaPage, 'Nell Nutritionist has sent a message');
+  await send(nellPage, 'How big was the apple?');
+  await text(nellPage, 'How big was the apple?');
+
+  const [conversation] = await eventually(conversations, (found) => found.length === 1);
+  expect(conversation.data).toMatchObject({
+    type: 'Chat_Message',
+    food_Owner_Id: mia.uid,
+    food_name: 'Apple',
+    food_id: '35718',
+  });
+  expect((conversation.data.toUserIDs as string[]).sort()).toEqual([mia.uid, nell.uid].sort());
+
+  // Mia's badge rises without a reload, and her device gets the push.
+  expect(
+    await eventually(
+      () => badge(miaPage),
+      (n) => n === 1,
+    ),
+  ).toBe(1);
+  await eventually(pushShown, Boolean, 20000);
+  expect(await pushShown()).toBe(true);
+
+  // Mia reads it from her inbox: the badge falls, and the stored readers list her.
+  await miaPage.getByRole('tab', { name: 'Chat' }).click();
+  await tap(miaPage, 'How big was the apple?', 20000);
+  await text(miaPage, 'Send Message');
+  expect(
+    await eventually(
+      () => badge(miaPage),
+      (n) => n === 0,
+    ),
+  ).toBe(0);
+  const channelId = String(conversation.data.channelID);
+  expect(
+    (
+      await eventually(
+        () => messagesOf(channelId),
+        (m) => m[0]?.readers.includes(mia.uid),
+      )
+    )[0].readers,
+  ).toContain(mia.uid);
+
+  await send(miaPage, 'A medium one');
+  // Nell sees the answer live, on the screen she kept open.
+  await text(nellPage, 'A medium one', 20000);
+  const stored = await messagesOf(channelId);
+  expect(stored.map((m) => m.text).sort()).toEqual(['A medium one', 'How big was the apple?']);
+});
+
+test('the direct conversation from Shared with me stays between the two, also after the program is deleted', async () => {
+  const ada = await person('ada@example.com', 'Ada Admin');
+  const mia = await person('mia@example.com', 'Mia Member');
+  const nell = await person('nell@example.com', 'Nell Nutritionist');
+  const zed = await person('zed@example.com', 'Zed Stranger');
+  await makeNutritionist(nell.email);
+  await runningProgram(ada, mia);
+  // Shared before: the program lists Nell and Mia's journal is shared.
+  const [programDoc] = await documentsWhere('Program', 'refID', PROGRAM_ID);
+  await adminSet(`Program/${PROGRAM_ID}`, {
+    ...programDoc.data,
+    members: [entry(ada), { ...entry(mia), isShared: true }],
+    sharedNutritionists: [nell.uid],
+  });
+
+  const [miaPage, nellPage] = [await signedIn(mia), await signedIn(nell)];
+  await openSharedWithMe(nellPage);
+  await press(nellPage, 'Chat with Mia Member');
+  await (await field(nellPage, 'Send a message to the Nutritionist')).fill('Welcome to the program, Mia!');
+  await press(nellPage, 'Send');
+  await text(nellPage, 'Welcome to the program, Mia!');
+  const [direct] = await eventually(conversations, (found) => found.length === 1);
+  expect(direct.data).toMatchObject({ food_id: 'welcome_message', food_name: 'Messages', food_Owner_Id: mia.uid });
+  expect((direct.data.toUserIDs as string[]).sort()).toEqual([mia.uid, nell.uid].sort());
+  expect(
+    await eventually(
+      () => badge(miaPage),
+      (n) => n === 1,
+    ),
+  ).toBe(1);
+
+  // A second visit finds the same conversation instead of opening another one.
+  await nellPage.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
+  await press(nellPage, 'Chat with Mia Member');
+  await text(nellPage, 'Welcome to the program, Mia!');
+  await send(nellPage, 'Any questions?');
+  await text(nellPage, 'Any questions?');
+  expect(
+    await eventually(
+      () => badge(miaPage),
+      (n) => n === 2,
+    ),
+  ).toBe(2);
+  expect(await conversations()).toHaveLength(1);
+
+  // A fourth account sees nothing of it, in the app or through the store.
+  const zedPage = await signedIn(zed);
+  await openDrawer(zedPage);
+  await tap(zedPage, 'Shared with me');
+  await text(zedPage, 'No program is shared with you.', 20000);
+  await zedPage.reload();
+  await zedPage.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 25000 });
+  await zedPage.getByRole('tab', { name: 'Chat' }).click();
+  await text(zedPage, 'No notifications found.', 20000);
+  const zedToken = await idToken(zed.email);
+  const channelPath = `Channel/${String(direct.data.channelID)}/Messages`;
+  expect((await asUser(zedToken, channelPath)).status).toBe(403);
+  expect((await asUser(zedToken, `Notification/${direct.id}`)).status).toBe(403);
+
+  // The program goes; both still read their conversation.
+  await fetch(`${documentsBase}/Program/${PROGRAM_ID}`, {
+    method: 'DELETE',
+    headers: { Authorization: 'Bearer owner' },
+  });
+  await miaPage.getByRole('tab', { name: 'Chat' }).click();
+  await tap(miaPage, 'Any questions?', 20000);
+  await text(miaPage, 'Welcome to the program, Mia!');
+  expect(
+    await eventually(
+      () => badge(miaPage),
+      (n) => n === 0,
+    ),
+  ).toBe(0);
+  expect((await asUser(await idToken(nell.email), channelPath)).status).toBe(200);
+});
+
+async function idToken(email: string): Promise<string> {
+  const reply = await fetch(
+    `http://${HOST}:${AUTH_PORT}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
+    },
+  );
+  return ((await reply.json()) as { idToken: string }).idToken;
+}
+
+function asUser(token: string, path: string): Promise<Response> {
+  return fetch(`${documentsBase}/${path}`, { headers: { Authorization: `Bearer ${token}` } });
+}
