@@ -1,0 +1,187 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderProgramScreen } from '../programs/testing';
+import * as Channels from '../services/ChannelService';
+import type { MessageRecord } from '../services/ChannelService';
+import * as Chat from '../services/ChatService';
+import * as Notifications from '../services/NotificationService';
+import type { UserInfo } from '../store';
+import ChatScreen from './ChatScreen';
+import {
+  COMPOSER_DISABLED_PLACEHOLDER,
+  COMPOSER_PLACEHOLDER,
+  NOT_SHARED_NOTICE,
+  NO_PROGRAM_NOTICE,
+} from './conversation';
+
+jest.mock('@expo/vector-icons/Ionicons', () => require('../programs/testing').iconMock);
+jest.mock('../services/ChannelService', () => ({
+  onChannelMessages: jest.fn(() => jest.fn()),
+  markMessagesRead: jest.fn(async () => undefined),
+}));
+jest.mock('../services/ChatService', () => ({
+  chatRecipients: jest.requireActual('../services/ChatService').chatRecipients,
+  sendChatMessage: jest.fn(),
+}));
+jest.mock('../services/NotificationService', () => ({
+  getNotificationForChannelID: jest.fn(async () => null),
+  sendPushNotification: jest.fn(),
+  getAllNotificationsCount: jest.fn(),
+}));
+
+const channels = jest.mocked(Channels);
+const chat = jest.mocked(Chat);
+const notifications = jest.mocked(Notifications);
+
+const MIA: UserInfo = { userID: 'mia', userName: 'Mia', refID: 'mia-doc' };
+const NELL: UserInfo = { userID: 'nell', userName: 'Nell', refID: 'nell-doc', nutritionists: true };
+const shared = { refID: 'p1', name: 'Spring', sharedNutritionists: ['nell', 'nora'] };
+const apple = { food_name: 'Apple', food_id: '35718', food_description: 'Per 1 medium', dateString: '2026-12-28' };
+
+function open(userInfo: UserInfo, params: Record<string, unknown>) {
+  return renderProgramScreen(ChatScreen as never, { routeName: 'Chat', params, userInfo });
+}
+
+async function type(text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText(COMPOSER_PLACEHOLDER), text);
+  fireEvent.press(screen.getByLabelText('Send'));
+}
+
+function message(id: string, seconds: number, from: string, readers?: string[]): MessageRecord {
+  return {
+    refID: `doc-${id}`,
+    _id: id,
+    text: `text ${id}`,
+    createdAt: new Date(seconds * 1000),
+    user: { _id: from, name: from },
+    msgReaders: readers,
+  };
+}
+
+/** The listener the screen opened last, to deliver message sets through. */
+function deliver(messages: MessageRecord[]) {
+  const calls = channels.onChannelMessages.mock.calls;
+  act(() => calls[calls.length - 1][1](messages));
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  chat.sendChatMessage.mockImplementation(async (send) => ({
+    channelId: send.channelId || 'ch-new',
+    conversation: { refID: 'n1', toUserIDs: [send.senderId, ...send.recipientIds] },
+  }));
+});
+
+describe('who a message goes to', () => {
+  test.each([
+    ['the member about an item of her own journal', MIA, { foodOwnerID: 'mia' }, 'mia', ['nell', 'nora']],
+    ['a nutritionist about an item of a shared journal', NELL, { foodOwnerID: 'mia' }, 'mia', ['mia']],
+    ['the owner from an inbox card', MIA, { foodOwnerID: 'mia', channel_id: 'ch1' }, 'mia', ['nell', 'nora']],
+    ['anyone else from an inbox card', NELL, { foodOwnerID: 'mia', channel_id: 'ch1' }, 'mia', ['mia']],
+    [
+      'a nutritionist in the direct conversation',
+      NELL,
+      { route: 'SharedWithMe', memberId: 'mia', foodOwnerID: 'mia' },
+      'mia',
+      ['mia'],
+    ],
+  ])('%s', async (_case, viewer, params, owner, recipients) => {
+    open(viewer, { program: shared, userID: viewer.userID, userName: viewer.userName, ...params });
+    await type('Hello');
+    await waitFor(() => expect(chat.sendChatMessage).toHaveBeenCalledTimes(1));
+    expect(chat.sendChatMessage.mock.calls[0][0]).toMatchObject({
+      ownerId: owner,
+      recipientIds: recipients,
+      senderId: viewer.userID,
+    });
+    await waitFor(() => expect(notifications.sendPushNotification).toHaveBeenCalledTimes(recipients.length));
+    for (const recipientUserId of recipients) {
+      expect(notifications.sendPushNotification).toHaveBeenCalledWith({
+        recipientUserId,
+        kind: 'chat',
+        channelId: expect.any(String),
+      });
+    }
+  });
+
+  test.each([
+    ['without a program', null, NO_PROGRAM_NOTICE],
+    ['in a program shared with nobody', { refID: 'p1', name: 'Spring', sharedNutritionists: [] }, NOT_SHARED_NOTICE],
+  ])('%s nothing can be sent and the notice says why', (_case, program, notice) => {
+    open(MIA, { program, foodOwnerID: 'mia', channel_id: 'ch1' });
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(screen.getByPlaceholderText(COMPOSER_DISABLED_PLACEHOLDER).props.editable).toBe(false);
+    // The messages of an existing conversation still load.
+    expect(channels.onChannelMessages).toHaveBeenCalledWith('ch1', expect.any(Function), expect.any(Function));
+  });
+});
+
+test('two messages typed before the first has created the conversation make one channel and one conversation', async () => {
+  let release: () => void = () => {};
+  chat.sendChatMessage.mockImplementationOnce(
+    (send) =>
+      new Promise((resolve) => {
+        release = () =>
+          resolve({ channelId: 'ch-new', conversation: { refID: 'n1', toUserIDs: [send.senderId, 'nell'] } });
+      }),
+  );
+  const setChannelID = jest.fn();
+  const { unmount } = open(MIA, {
+    program: shared,
+    foodOwnerID: 'mia',
+    foodOwnerName: 'Mia',
+    title: 'Breakfast',
+    food_id: '35718',
+    otherFoodDetails: { ...apple, type: 'Add_User_Notification', toUserIDs: ['zed'], channel_id: 'old' },
+    setChannelID,
+  });
+  await type('First');
+  await type('Second');
+  await waitFor(() => expect(chat.sendChatMessage).toHaveBeenCalledTimes(1));
+  expect(chat.sendChatMessage.mock.calls[0][0]).toMatchObject({ channelId: '', conversation: null });
+  // The item's own description, and nothing that could redirect the conversation.
+  expect(chat.sendChatMessage.mock.calls[0][0].conversationFields).toEqual({
+    food_Owner_Name: 'Mia',
+    type: 'Chat_Message',
+    ...apple,
+  });
+  await act(async () => release());
+
+  await waitFor(() => expect(chat.sendChatMessage).toHaveBeenCalledTimes(2));
+  expect(chat.sendChatMessage.mock.calls[1][0]).toMatchObject({
+    channelId: 'ch-new',
+    conversation: { refID: 'n1' },
+    conversationFields: undefined,
+  });
+  expect(setChannelID).toHaveBeenCalledTimes(1);
+  expect(setChannelID).toHaveBeenCalledWith('ch-new', 'Breakfast', '35718');
+  // The new channel is listened to once, and that listener goes with the screen.
+  expect(channels.onChannelMessages.mock.calls.map((c) => c[0])).toEqual(['ch-new']);
+  const stop = channels.onChannelMessages.mock.results[0].value as jest.Mock;
+  unmount();
+  expect(stop).toHaveBeenCalledTimes(1);
+});
+
+test('deliveries show each message once in time order and mark the unread ones in one write, without restarting the count', async () => {
+  const { unmount } = open(NELL, { program: shared, foodOwnerID: 'mia', channel_id: 'ch1' });
+  const later = message('b', 200, 'mia', ['mia']);
+  const earlier = message('a', 100, 'mia', ['mia']);
+  const own = message('c', 150, 'nell', ['nell']);
+  const legacy = message('d', 50, 'mia');
+  deliver([later, own, earlier, legacy]);
+  expect(screen.getAllByText(/^text /).map((t) => t.props.children)).toEqual(['text d', 'text a', 'text c', 'text b']);
+  expect(channels.markMessagesRead).toHaveBeenCalledTimes(1);
+  expect(channels.markMessagesRead).toHaveBeenCalledWith('ch1', ['doc-b', 'doc-a'], 'nell');
+
+  // The same set again (the marks not landed yet), then a new message: only the new one is added and marked.
+  deliver([later, own, earlier, legacy]);
+  deliver([later, own, earlier, legacy, message('e', 300, 'mia', ['mia'])]);
+  expect(screen.getAllByText(/^text /)).toHaveLength(5);
+  expect(channels.markMessagesRead).toHaveBeenLastCalledWith('ch1', ['doc-e'], 'nell');
+  expect(channels.markMessagesRead).toHaveBeenCalledTimes(2);
+  expect(notifications.getAllNotificationsCount).not.toHaveBeenCalled();
+
+  const stop = channels.onChannelMessages.mock.results[0].value as jest.Mock;
+  unmount();
+  expect(stop).toHaveBeenCalledTimes(1);
+});
