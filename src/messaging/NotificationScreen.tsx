@@ -2,6 +2,7 @@
 // message and a reply box; for a nutritionist looking at one member, the welcome box of their direct
 // conversation.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -66,13 +67,20 @@ export function NotificationScreen({ navigation, route, userInfo }: Props) {
 
   useEffect(() => {
     alive.current = true;
-    void load();
-    const stop = navigation.addListener('focus', () => void load('quiet'));
     return () => {
       alive.current = false;
-      stop();
     };
-  }, [load, navigation]);
+  }, []);
+
+  // The first focus loads with the full-screen indicator; coming back (from a conversation, another tab) reloads
+  // in place.
+  const loadedOnce = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      void load(loadedOnce.current ? 'quiet' : 'full');
+      loadedOnce.current = true;
+    }, [load]),
+  );
 
   // Showing a card's newest message marks it read (older ones stay unread until the conversation is opened).
   useEffect(() => {

@@ -1,0 +1,115 @@
+import * as Inbox from '../platform/pushInbox';
+import { getItem, setItem } from '../platform/keyValue';
+import * as Tokens from '../services/DeviceTokenService';
+import {
+  FCM_TOKEN_KEY,
+  forgetThisDevice,
+  onPushArrived,
+  resetPushRegistrationForTests,
+  startPushRegistration,
+  stopPushRegistration,
+} from './pushRegistration';
+
+jest.mock('../platform/pushInbox', () => ({
+  requestPushPermission: jest.fn(async () => 'granted'),
+  getDevicePushToken: jest.fn(async () => 'token-1'),
+  listenForPushes: jest.fn(),
+  getLaunchingPush: jest.fn(async () => null),
+  postLocalNotification: jest.fn(async () => undefined),
+  forgetDevicePushToken: jest.fn(async () => undefined),
+}));
+jest.mock('../services/DeviceTokenService', () => ({
+  saveDeviceToken: jest.fn(async () => undefined),
+  removeDeviceToken: jest.fn(async () => undefined),
+}));
+
+const inbox = jest.mocked(Inbox);
+const tokens = jest.mocked(Tokens);
+const chatPush = { title: 'Nell has sent a message', body: 'Hi', data: { id: '1', type: 'chat' } };
+const sharePush = { title: 'Share Notification', body: 'A program journal has been shared with you.', data: null };
+
+let stopListening: jest.Mock;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetPushRegistrationForTests();
+  stopListening = jest.fn();
+  inbox.listenForPushes.mockReturnValue(stopListening);
+});
+
+function listeners() {
+  return inbox.listenForPushes.mock.calls[0][1];
+}
+
+test('the handlers are registered once per sign-in and removed when it ends', async () => {
+  const openChat = jest.fn();
+  await startPushRegistration({ userID: 'mia', openChat });
+  await startPushRegistration({ userID: 'mia', openChat });
+  expect(inbox.listenForPushes).toHaveBeenCalledTimes(1);
+  expect(inbox.listenForPushes).toHaveBeenCalledWith('token-1', expect.anything());
+  await new Promise(process.nextTick);
+  expect(tokens.saveDeviceToken).toHaveBeenCalledWith('mia', 'token-1');
+  expect(await getItem(FCM_TOKEN_KEY)).toBe('token-1');
+
+  stopPushRegistration();
+  expect(stopListening).toHaveBeenCalledTimes(1);
+  // The next account on this device registers its own handlers and gets the same token in its record.
+  await startPushRegistration({ userID: 'nell', openChat });
+  expect(inbox.listenForPushes).toHaveBeenCalledTimes(2);
+  await new Promise(process.nextTick);
+  expect(tokens.saveDeviceToken).toHaveBeenLastCalledWith('nell', 'token-1');
+});
+
+test('a push in the foreground is shown again and reloads the lists; opening a chat push opens the Chat tab', async () => {
+  const openChat = jest.fn();
+  const reload = jest.fn();
+  const stopReload = onPushArrived(reload);
+  await startPushRegistration({ userID: 'mia', openChat });
+  listeners().onArrived(sharePush);
+  expect(inbox.postLocalNotification).toHaveBeenCalledWith(sharePush.title, sharePush.body);
+  expect(reload).toHaveBeenCalledWith(sharePush);
+  expect(openChat).not.toHaveBeenCalled();
+
+  listeners().onOpened(sharePush);
+  expect(openChat).not.toHaveBeenCalled();
+  listeners().onOpened(chatPush);
+  expect(openChat).toHaveBeenCalledTimes(1);
+
+  stopReload();
+  listeners().onArrived(chatPush);
+  expect(reload).toHaveBeenCalledTimes(1);
+});
+
+test('the chat push that launched the app opens the Chat tab once per launch', async () => {
+  inbox.getLaunchingPush.mockResolvedValue(chatPush);
+  const openChat = jest.fn();
+  await startPushRegistration({ userID: 'mia', openChat });
+  await new Promise(process.nextTick);
+  stopPushRegistration();
+  await startPushRegistration({ userID: 'mia', openChat });
+  await new Promise(process.nextTick);
+  expect(inbox.getLaunchingPush).toHaveBeenCalledTimes(1);
+  expect(openChat).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['provisional', 'provisional'],
+  ['refused', 'denied'],
+] as const)('with %s permission no token is fetched and nothing is registered', async (_case, permission) => {
+  inbox.requestPushPermission.mockResolvedValueOnce(permission);
+  await startPushRegistration({ userID: 'mia', openChat: jest.fn() });
+  expect(inbox.getDevicePushToken).not.toHaveBeenCalled();
+  expect(inbox.listenForPushes).not.toHaveBeenCalled();
+  expect(tokens.saveDeviceToken).not.toHaveBeenCalled();
+});
+
+test("sign-out removes this device's record and forgets the token, even when the record cannot be removed", async () => {
+  await startPushRegistration({ userID: 'mia', openChat: jest.fn() });
+  await setItem(FCM_TOKEN_KEY, 'token-1');
+  tokens.removeDeviceToken.mockRejectedValueOnce(new Error('offline'));
+  await forgetThisDevice('mia');
+  expect(stopListening).toHaveBeenCalledTimes(1);
+  expect(tokens.removeDeviceToken).toHaveBeenCalledWith('mia');
+  expect(await getItem(FCM_TOKEN_KEY)).toBeNull();
+  expect(inbox.forgetDevicePushToken).toHaveBeenCalledTimes(1);
+});
