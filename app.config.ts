@@ -12,6 +12,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: 'com.morvellane.app',
+    // Burned calories come from Health Connect, read-only.
+    permissions: ['android.permission.health.READ_ACTIVE_CALORIES_BURNED'],
   },
   ios: {
     bundleIdentifier: 'com.morvellane.app',
@@ -34,6 +36,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { healthSharePermission: 'Morvellane reads the active energy you burned to fill in your workouts.' },
     ],
     'react-native-health-connect',
+    // Health Connect needs Android 8 (API 26) or later.
+    ['expo-build-properties', { android: { minSdkVersion: 26 } }],
     ['expo-image-picker', { photosPermission: 'Morvellane lets you pick a profile picture from your photos.' }],
     'expo-audio',
   ],
