@@ -21,7 +21,9 @@ fs.mkdirSync(resultsDir, { recursive: true });
 const checks = [];
 function run(label, command, args, extraEnv = {}) {
   console.log(`\n=== ${label}`);
+  const started = Date.now();
   const result = spawnSync(command, args, { cwd: root, env: { ...env, ...extraEnv }, stdio: 'inherit' });
+  console.log(`=== ${label}: ${Math.round((Date.now() - started) / 1000)} s`);
   return result.status === 0;
 }
 function check(label, command, args, extraEnv) {
@@ -48,7 +50,9 @@ if (fs.existsSync(path.join(root, 'functions', 'package.json'))) {
   check('cloud functions build', 'npm', ['run', 'build', '--prefix', 'functions']);
 }
 console.log('\n=== web build (expo export)');
+const webStarted = Date.now();
 const webBuilt = buildWeb({ env });
+console.log(`=== web build (expo export): ${Math.round((Date.now() - webStarted) / 1000)} s`);
 checks.push({ name: 'web build (expo export)', passed: webBuilt ? 1 : 0, failed: webBuilt ? 0 : 1 });
 // Phone bundles (a native-only import that breaks one fails here) and the native projects a development build
 // of a real project gets, each into a temporary folder. About 45 s per bundle and a few seconds per prebuild.
