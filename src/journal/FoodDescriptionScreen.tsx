@@ -108,7 +108,7 @@ type Props = ScreenProps<'FoodDescription'> | ScreenProps<'SharedFoodDescription
 
 export function FoodDescriptionScreen(props: Props) {
   const params = props.route.params ?? {};
-  const card = params.props as DayCard;
+  const card = (params.props ?? { userID: '', dateString: '', userName: '' }) as DayCard;
   const navigation = props.navigation as unknown as {
     navigate: (route: string, params?: object) => void;
     goBack: () => void;
