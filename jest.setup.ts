@@ -43,3 +43,11 @@ jest.mock('@react-native-firebase/crashlytics', () => {
 // The real icon sets load their font after the test has ended and update outside act(); a text glyph keeps
 // each icon's name and colour visible to assertions.
 jest.mock('@expo/vector-icons', () => require('./src/common/testing/vectorIconsMock').vectorIconsMock);
+// The web view needs its native half; a plain view keeps the props it was given visible to assertions.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props: Record<string, unknown>) =>
+    require('react').createElement(View, { ...props, testID: 'web-view' });
+  return { WebView, default: WebView };
+});
+jest.mock('@expo/vector-icons/FontAwesome', () => require('./src/common/testing/vectorIconsMock').vectorIconsMock);

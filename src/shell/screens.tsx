@@ -9,9 +9,11 @@ import { withTreeNavigate, type NavigationLike } from './openRoute';
 import type { ScreenName } from './routes';
 import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
+import ProfileScreen from '../accounts/ProfileScreen';
 import UserInfoFormScreen from '../accounts/UserInfoFormScreen';
 import AuthLoadingScreen from './AuthLoadingScreen';
 import HomeAppScreen from '../content/HomeAppScreen';
+import HomeBridge from '../content/HomeBridge';
 import { ArticleScreen, HelpDetailsScreen, WorkoutDetailsScreen } from '../content/PostDetailScreens';
 import { HelpScreen, WorkoutsScreen } from '../content/PostListScreens';
 
@@ -25,7 +27,7 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   Register: RegisterScreen,
   AuthUserInfoForm: UserInfoFormScreen,
 
-  Home: later('Home'),
+  Home: HomeBridge,
   CreateProgram: later('Group Program'),
   WorkoutDetails: WorkoutDetailsScreen,
   Workouts: WorkoutsScreen,
@@ -50,7 +52,7 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   ProgramList: later('Shared programs inbox'),
   Members: later('Shared members inbox'),
 
-  Profile: later('Profile'),
+  Profile: ProfileScreen,
   UserInfoForm: UserInfoFormScreen,
 
   RPEChart: later('RPE Chart'),
