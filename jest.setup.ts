@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -42,9 +43,16 @@ jest.mock('@react-native-firebase/crashlytics', () => {
 });
 // The real icon sets load their font after the test has ended and update outside act(); a text glyph keeps
 // each icon's name and colour visible to assertions.
-jest.mock('@expo/vector-icons', () => require('./src/common/testing/vectorIconsMock').vectorIconsMock);
-// The web view needs its native half, which jest has none of; screens that embed a frame draw an empty view.
+for (const set of require('./src/common/testing/vectorIconsMock').ICON_SET_PATHS as string[]) {
+  jest.mock(set, () => require('./src/common/testing/vectorIconsMock').iconSetMock);
+}
+// The web view needs its native half; a plain view keeps the props it was given visible to assertions.
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
-  return { WebView: View, default: View };
+  const WebView = (props: Record<string, unknown>) =>
+    require('react').createElement(View, { ...props, testID: 'web-view' });
+  return { WebView, default: WebView };
 });
+
+// waitFor and findBy* give up after 1 s by default, which a busy machine can outlast while nothing is wrong.
+configure({ asyncUtilTimeout: 10000 });

@@ -1,6 +1,6 @@
 // Add Workout (route `Workout`): the activity, its duration, the burned calories typed or imported from the
 // phone's health service, and the rate of perceived exertion; "Add" hands them to the meal section screen.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The burned-calorie samples of the last 12 hours, to pick one from; the value picked fills the calories box.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import dayjs from 'dayjs';
 import React from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -3,7 +3,7 @@
 //
 // Opened for an edit with `foodID`, `serveID`, `quantity`, `calories` (the item's serving calories),
 // `food_description` and `custom_FoodName` of the item, it starts with the item's own quantity and calories.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -146,6 +146,36 @@ describe('search as the member types', () => {
 });
 
 describe('recent food entries', () => {
+  const day = (date: string, items: unknown[]) => ({
+    refID: date,
+    date,
+    userID: MEMBER,
+    journalDate: new Date(`${date}T00:00:00`),
+    totalCalories: 0,
+    burnCalories: 0,
+    sections: [{ title: 'Breakfast', data: items, totalSectionCalories: 0 }],
+  });
+
+  test('a food eaten on several days shows once, as its newest use, and opens with its own id', async () => {
+    period.mockResolvedValue([
+      day('2026-03-02', [{ food_id: '41001', food_name: 'Oats', food_description: 'Per 1 cup (old)', time: 10 }]),
+      day('2026-03-04', [
+        { food_id: 'cust_99', food_name: 'Soup', food_description: '', serve: { calories: '90' }, time: 20 },
+        { food_id: '41001', food_name: 'Rolled Oats', food_description: 'Per 1 cup', time: 30 },
+      ]),
+    ] as never);
+    food.mockResolvedValue({
+      food: { food_id: '41001', food_name: 'Rolled Oats', servings: { serving: { serving_id: '1', calories: '307' } } },
+    });
+    await open();
+    expect(screen.getAllByText(/Oats$/).map((node) => node.props.children)).toEqual(['Rolled Oats']);
+    expect(screen.getByText('Per 1 cup')).toBeTruthy();
+    expect(screen.getByText('Calories :90')).toBeTruthy();
+    fireEvent.press(screen.getByText('Rolled Oats'));
+    await settle();
+    expect(food).toHaveBeenCalledWith('41001');
+  });
+
   test('are read from the member own journal over the program, and never without a program', async () => {
     await open();
     await settle();

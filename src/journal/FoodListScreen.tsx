@@ -1,6 +1,6 @@
 // Food search (route `FoodList`): a food found by name, by barcode, among the member's recent foods, or made
 // up on the spot, ends in one of the two food windows, whose "Add" hands it to the meal section screen.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 

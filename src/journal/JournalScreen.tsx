@@ -27,6 +27,10 @@ type JournalRouteParams = {
   specificDateToOpen?: string;
 };
 
+function hasProgramDays(program: ProgramRecord | null | undefined): program is ProgramRecord & ProgramLike {
+  return typeof program?.startDate === 'number' && typeof program?.endDate === 'number';
+}
+
 /** The program has begun: now is not before the midnight that starts its first day. */
 export function programHasStarted(
   program: ProgramRecord | null | undefined,
@@ -46,7 +50,8 @@ export function JournalScreen(props: Props) {
   const onShared = props.route.name === 'SharedJournal';
   const program = onShared ? params.sharedProgram : props.program;
   const navigation = props.navigation as unknown as PagerNavigation & DayNavigation;
-  const showPager = programHasStarted(program, onShared ? new Date(8.64e15) : now());
+  // A shared journal is always read week by week; the own one once the program has begun.
+  const showPager = onShared ? hasProgramDays(program) : programHasStarted(program, now());
   if (showPager && program) {
     const shared = params.sharedUser;
     return (

@@ -9,6 +9,7 @@ import { withTreeNavigate, type NavigationLike } from './openRoute';
 import type { ScreenName } from './routes';
 import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
+import ProfileScreen from '../accounts/ProfileScreen';
 import UserInfoFormScreen from '../accounts/UserInfoFormScreen';
 import AuthLoadingScreen from './AuthLoadingScreen';
 import ChatScreen from '../messaging/ChatScreen';
@@ -67,7 +68,7 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   ProgramList: InboxProgramListScreen,
   Members: InboxMembersScreen,
 
-  Profile: later('Profile'),
+  Profile: ProfileScreen,
   UserInfoForm: UserInfoFormScreen,
 
   RPEChart: RPEChartScreen,
