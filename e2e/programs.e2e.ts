@@ -60,6 +60,8 @@ async function person(email: string, name: string, extra: Record<string, unknown
     emailKey: email.toLowerCase(),
     ...extra,
   });
+  // Member search finds accounts by exact address through the directory entry the app writes with a profile.
+  await adminSet(`UserDirectory/${email.toLowerCase()}`, { userID: uid, userName: name, email, refID: profileId });
   return { uid, email, name, profileId };
 }
 
