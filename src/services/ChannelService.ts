@@ -151,8 +151,9 @@ export async function markMessageRead(channelId: string, messageRefId: string, u
 }
 
 /**
- * Deletes every message and then the channel (only the channel's owner may). Up to 499 messages go in one batch with the channel; larger
- * channels lose their messages batch by batch first, the channel document going with the last batch.
+ * Deletes every message and then the channel (only the channel's owner may). Up to 499 messages go in one
+ * batch with the channel; larger channels lose their messages batch by batch first, the channel document going
+ * with the last batch.
  */
 export async function deleteChannel(channelId: string): Promise<void> {
   const messagesRef = getChannelRef(channelId);
