@@ -11,6 +11,11 @@ import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
 import UserInfoFormScreen from '../accounts/UserInfoFormScreen';
 import AuthLoadingScreen from './AuthLoadingScreen';
+import FoodListScreen from '../journal/FoodListScreen';
+import AddWorkoutScreen from '../journal/AddWorkoutScreen';
+import RPEChartScreen from '../journal/RPEChartScreen';
+import JournalScreen from '../journal/JournalScreen';
+import FoodDescriptionScreen from '../journal/FoodDescriptionScreen';
 
 type AnyScreen = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -30,10 +35,10 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   Artical: later('Article'),
   HomeApp: later('Did You Know?'),
 
-  Journal: later('Journal'),
-  FoodList: later('Food search'),
-  Workout: later('Add Workout'),
-  FoodDescription: later('Meal section'),
+  Journal: JournalScreen,
+  FoodList: FoodListScreen,
+  Workout: AddWorkoutScreen,
+  FoodDescription: FoodDescriptionScreen,
   Chat: later('Chat'),
 
   Programs: later('Programs'),
@@ -50,11 +55,11 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   Profile: later('Profile'),
   UserInfoForm: UserInfoFormScreen,
 
-  RPEChart: later('RPE Chart'),
+  RPEChart: RPEChartScreen,
   SharedWithMe: later('Shared with me'),
   ShareFolderStructure: later('Select a week'),
-  SharedJournal: later('Shared journal'),
-  SharedFoodDescription: later('Meal section'),
+  SharedJournal: JournalScreen,
+  SharedFoodDescription: FoodDescriptionScreen,
   UserProfile: later('Member profile'),
   Help: later('Help'),
   HelpDetails: later('Help details'),
