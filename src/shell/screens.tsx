@@ -9,6 +9,7 @@ import { withTreeNavigate, type NavigationLike } from './openRoute';
 import type { ScreenName } from './routes';
 import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
+import ProfileScreen from '../accounts/ProfileScreen';
 import UserInfoFormScreen from '../accounts/UserInfoFormScreen';
 import AuthLoadingScreen from './AuthLoadingScreen';
 import FoodListScreen from '../journal/FoodListScreen';
@@ -16,6 +17,10 @@ import AddWorkoutScreen from '../journal/AddWorkoutScreen';
 import RPEChartScreen from '../journal/RPEChartScreen';
 import JournalScreen from '../journal/JournalScreen';
 import FoodDescriptionScreen from '../journal/FoodDescriptionScreen';
+import HomeAppScreen from '../content/HomeAppScreen';
+import HomeBridge from '../content/HomeBridge';
+import { ArticleScreen, HelpDetailsScreen, WorkoutDetailsScreen } from '../content/PostDetailScreens';
+import { HelpScreen, WorkoutsScreen } from '../content/PostListScreens';
 
 type AnyScreen = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -27,13 +32,13 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   Register: RegisterScreen,
   AuthUserInfoForm: UserInfoFormScreen,
 
-  Home: later('Home'),
+  Home: HomeBridge,
   CreateProgram: later('Group Program'),
-  WorkoutDetails: later('Workout Details'),
-  Workouts: later('Workouts'),
+  WorkoutDetails: WorkoutDetailsScreen,
+  Workouts: WorkoutsScreen,
   MemberList: later('Program Members'),
-  Artical: later('Article'),
-  HomeApp: later('Did You Know?'),
+  Artical: ArticleScreen,
+  HomeApp: HomeAppScreen,
 
   Journal: JournalScreen,
   FoodList: FoodListScreen,
@@ -52,7 +57,7 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   ProgramList: later('Shared programs inbox'),
   Members: later('Shared members inbox'),
 
-  Profile: later('Profile'),
+  Profile: ProfileScreen,
   UserInfoForm: UserInfoFormScreen,
 
   RPEChart: RPEChartScreen,
@@ -61,10 +66,10 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   SharedJournal: JournalScreen,
   SharedFoodDescription: FoodDescriptionScreen,
   UserProfile: later('Member profile'),
-  Help: later('Help'),
-  HelpDetails: later('Help details'),
+  Help: HelpScreen,
+  HelpDetails: HelpDetailsScreen,
   Setting: later('Setting'),
-  WorkoutsDrawer: later('Workouts'),
+  WorkoutsDrawer: WorkoutsScreen,
   WokoutProgramList: later('Workout programs'),
   WorkoutTimer: later('Timer'),
   ActivityList: later('Activity List'),
