@@ -6,6 +6,7 @@ import {
   getChannelRef,
   getMessagesOfChannel,
   markMessageRead,
+  markMessagesRead,
   onChannelMessages,
   sendMessageToChannel,
   type MessageFields,
@@ -90,6 +91,22 @@ test('read marks are a union: two viewers marking at once both stay, nobody twic
   const [after] = await getMessagesOfChannel(channelId);
   expect([...(after.msgReaders ?? [])].sort()).toEqual([mia, nora].sort());
   await actAs('mia@example.com');
+});
+
+test('several read marks go in one write, keep the readers already there, and only as the reader themself', async () => {
+  await actAs('nora@example.com');
+  const channelId = (await sendMessageToChannel(
+    '',
+    { ...fields(), toUserIDs: [nora, mia] },
+    message(nora, 'a'),
+  )) as string;
+  await sendMessageToChannel(channelId, fields(), message(nora, 'b'));
+  await actAs('mia@example.com');
+  const ids = (await getMessagesOfChannel(channelId)).map((m) => m.refID);
+  await expect(markMessagesRead(channelId, ids, 'someone-else')).rejects.toMatchObject({ code: 'permission-denied' });
+  await markMessagesRead(channelId, ids, mia);
+  const after = await getMessagesOfChannel(channelId);
+  expect(after.map((m) => [...(m.msgReaders ?? [])].sort())).toEqual([[mia, nora].sort(), [mia, nora].sort()]);
 });
 
 test('the live listener delivers the whole current set on each change', async () => {
