@@ -3,7 +3,7 @@
 // tab badge follows live, the member reads and answers, and the stored records back every step. A fourth
 // account sees none of it, and the two keep their conversation after the program is gone.
 import dayjs from 'dayjs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { makeNutritionist } from '../scripts/make-nutritionist.mjs';
 import { AUTH_PORT, FIRESTORE_PORT, HOST, PROJECT_ID } from '../test/emulators';
@@ -13,44 +13,20 @@ import {
   documentsWhere,
   eventually,
   field,
-  launchBrowser,
   memberProfile,
-  openApp,
   openDrawer,
   press,
-  resetEmulators,
-  serveApp,
   tap,
   text,
   watchFor,
-  type AppPage,
 } from './harness';
+import { browserRoads, PASSWORD, signIn } from './roads';
 
-const PASSWORD = 'secret123';
 const PROGRAM = 'Autumn Shape';
 const PROGRAM_ID = 'autumn';
 const documentsBase = `http://${HOST}:${FIRESTORE_PORT}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
 
-let browser: Browser;
-let server: { url: string; close(): Promise<void> };
-let opened: AppPage[] = [];
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveApp()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await resetEmulators();
-});
-afterEach(async () => {
-  const errors = opened.flatMap((app) => app.errors);
-  await Promise.all(opened.map((app) => app.close()));
-  opened = [];
-  expect(errors).toEqual([]);
-});
+const roads = browserRoads();
 
 type Person = { uid: string; email: string; name: string; profileId: string };
 
@@ -128,13 +104,8 @@ async function runningProgram(admin: Person, member: Person): Promise<void> {
 }
 
 async function signedIn(who: Person): Promise<Page> {
-  const app = await openApp(browser, server.url);
-  opened.push(app);
-  const { page } = app;
-  await text(page, 'Please Sign In to your account', 25000);
-  await (await field(page, 'Email')).fill(who.email);
-  await (await field(page, 'Password')).fill(PASSWORD);
-  await tap(page, 'Sign In');
+  const { page } = await roads.open();
+  await signIn(page, who.email);
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 20000 });
   return page;
 }

@@ -36,6 +36,20 @@ test('a unit switch, an age edit and an avatar upload reach the profile and surv
     currentProgram: 'program-9',
   };
   await adminSet(`UserInformation/profile-${uid}`, arranged);
+  // The program exists and lists the member, so the Home screen's check keeps it as the current program.
+  const start = Math.floor(Date.now() / 1000) - 86400;
+  await adminSet('Program/program-9', {
+    name: 'Spring',
+    admin: uid,
+    status: 'Start',
+    startDate: start,
+    duration: '4',
+    endDate: start + 28 * 86400,
+    members: [{ userID: uid, userName: 'Pat Profile', email: EMAIL, refID: `profile-${uid}` }],
+    invitation: [],
+    allTimeMembers: [uid],
+    refID: 'program-9',
+  });
 
   const { page } = await roads.open();
   await signIn(page, EMAIL);

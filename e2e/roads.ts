@@ -6,11 +6,14 @@ import { field, launchBrowser, openApp, resetEmulators, serveApp, tap, text, typ
 
 export const PASSWORD = 'secret123';
 
-/** Registers the hooks of a road file; `open()` starts a fresh browser profile on the app. */
+/**
+ * Registers the hooks of a road file; `open()` starts a fresh browser profile on the app (a road may open
+ * several, one per account; all are closed and checked after it).
+ */
 export function browserRoads() {
   let browser: Browser;
   let server: { url: string; close(): Promise<void> };
-  let app: AppPage | null = null;
+  let apps: AppPage[] = [];
 
   beforeAll(async () => {
     [browser, server] = await Promise.all([launchBrowser(), serveApp()]);
@@ -23,15 +26,16 @@ export function browserRoads() {
     await resetEmulators();
   });
   afterEach(async () => {
-    const errors = app?.errors ?? [];
-    await app?.close();
-    app = null;
+    const errors = apps.flatMap((app) => app.errors);
+    await Promise.all(apps.map((app) => app.close()));
+    apps = [];
     expect(errors).toEqual([]);
   });
 
   return {
     async open(): Promise<AppPage> {
-      app = await openApp(browser, server.url);
+      const app = await openApp(browser, server.url);
+      apps.push(app);
       return app;
     },
   };
