@@ -2,6 +2,7 @@
 // pushes addressed to it into `PushInbox/{token}/Messages`, which this adapter listens to.
 import { collection, db, onSnapshot, type Unsubscribe } from '../firestore';
 import { getItem, removeItem, setItem } from '../keyValue';
+import { settings } from '../settings';
 import type { IncomingPush, PushListeners } from './index';
 
 export type { IncomingPush, PushListeners } from './index';
@@ -43,6 +44,8 @@ function toPush(data: Record<string, unknown>): IncomingPush {
 }
 
 export function listenForPushes(token: string, listeners: PushListeners): () => void {
+  // Only the local push relay fills device inboxes; a deployed web build has nothing to listen to.
+  if (!settings.useEmulators) return () => {};
   let stopped = false;
   let stop: Unsubscribe = () => {};
   let retry: ReturnType<typeof setTimeout> | undefined;
