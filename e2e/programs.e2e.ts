@@ -57,9 +57,10 @@ async function person(email: string, name: string, extra: Record<string, unknown
   const profileId = `profile-${uid}`;
   await adminSet(`UserInformation/${profileId}`, {
     ...memberProfile(uid, email, name),
-    emailKey: email.toLowerCase(),
     ...extra,
   });
+  // The address directory record the app writes beside a profile, by which an admin finds the account.
+  await adminSet(`UserDirectory/${email.toLowerCase()}`, { userID: uid, userName: name, email, refID: profileId });
   return { uid, email, name, profileId };
 }
 
