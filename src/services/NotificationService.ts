@@ -9,7 +9,6 @@ import {
   db,
   doc,
   deleteDoc,
-  getDoc,
   getDocs,
   limit,
   onSnapshot,
