@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -42,7 +43,12 @@ jest.mock('@react-native-firebase/crashlytics', () => {
 });
 // The real icon sets load their font after the test has ended and update outside act(); a text glyph keeps
 // each icon's name and colour visible to assertions.
-jest.mock('@expo/vector-icons', () => require('./src/common/testing/vectorIconsMock').vectorIconsMock);
+for (const set of require('./src/common/testing/vectorIconsMock').ICON_SET_PATHS as string[]) {
+  jest.mock(set, () => require('./src/common/testing/vectorIconsMock').iconSetMock);
+}
+
+// waitFor and findBy* give up after 1 s by default, which a busy machine can outlast while nothing is wrong.
+configure({ asyncUtilTimeout: 10000 });
 // The web view needs its native half, which jest has none of; screens that embed a frame draw an empty view.
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');

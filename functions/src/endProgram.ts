@@ -12,7 +12,12 @@ import * as logger from 'firebase-functions/logger';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 
 import { chunks, isDocumentId, list, store } from './adminStore';
-import { programPeriod, statisticsRows, type ProgramStatisticsRow, type StatisticsJournal } from './programStatistics';
+import {
+  programPeriod,
+  statisticsRows,
+  type ProgramStatisticsRow,
+  type StatisticsJournal,
+} from '../../src/services/programStatistics';
 
 export interface EndProgramReply {
   /** True when this call froze the statistics (false: frozen before, or nobody ever joined). */

@@ -15,6 +15,12 @@ import type * as CrashWeb from './crash/index.web';
 import type * as NotificationsPort from './notifications';
 import type * as NotificationsNative from './notifications/index.native';
 import type * as NotificationsWeb from './notifications/index.web';
+import type * as HealthPort from './health';
+import type * as HealthAndroid from './health/index.android';
+import type * as HealthIos from './health/index.ios';
+import type * as HealthWeb from './health/index.web';
+import type * as ZxingReaderNative from './barcode/zxingReader';
+import type * as ZxingReaderWeb from './barcode/zxingReader.web';
 
 type Conforms<Port, Adapter extends Port> = Adapter;
 
@@ -29,4 +35,8 @@ export type AdaptersConform = [
   Conforms<typeof CrashPort, typeof CrashWeb>,
   Conforms<typeof NotificationsPort, typeof NotificationsNative>,
   Conforms<typeof NotificationsPort, typeof NotificationsWeb>,
+  Conforms<typeof HealthPort, typeof HealthAndroid>,
+  Conforms<typeof HealthPort, typeof HealthIos>,
+  Conforms<typeof HealthPort, typeof HealthWeb>,
+  Conforms<typeof ZxingReaderNative, typeof ZxingReaderWeb>,
 ];

@@ -17,6 +17,11 @@ import MemberListScreen from '../programs/MemberListScreen';
 import HomeAppScreen from '../content/HomeAppScreen';
 import { ArticleScreen, HelpDetailsScreen, WorkoutDetailsScreen } from '../content/PostDetailScreens';
 import { HelpScreen, WorkoutsScreen } from '../content/PostListScreens';
+import FoodListScreen from '../journal/FoodListScreen';
+import AddWorkoutScreen from '../journal/AddWorkoutScreen';
+import RPEChartScreen from '../journal/RPEChartScreen';
+import JournalScreen from '../journal/JournalScreen';
+import FoodDescriptionScreen from '../journal/FoodDescriptionScreen';
 
 type AnyScreen = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -36,10 +41,10 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   Artical: ArticleScreen,
   HomeApp: HomeAppScreen,
 
-  Journal: later('Journal'),
-  FoodList: later('Food search'),
-  Workout: later('Add Workout'),
-  FoodDescription: later('Meal section'),
+  Journal: JournalScreen,
+  FoodList: FoodListScreen,
+  Workout: AddWorkoutScreen,
+  FoodDescription: FoodDescriptionScreen,
   Chat: later('Chat'),
 
   Programs: HomeScreen,
@@ -56,11 +61,11 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   Profile: later('Profile'),
   UserInfoForm: UserInfoFormScreen,
 
-  RPEChart: later('RPE Chart'),
+  RPEChart: RPEChartScreen,
   SharedWithMe: later('Shared with me'),
   ShareFolderStructure: later('Select a week'),
-  SharedJournal: later('Shared journal'),
-  SharedFoodDescription: later('Meal section'),
+  SharedJournal: JournalScreen,
+  SharedFoodDescription: FoodDescriptionScreen,
   UserProfile: later('Member profile'),
   Help: HelpScreen,
   HelpDetails: HelpDetailsScreen,
