@@ -305,7 +305,8 @@ export function FoodDescriptionScreen(props: Props) {
 
   const deleteConversation = (channelId: string | undefined) => {
     if (!channelId) return;
-    deleteNotificationForChannel(channelId).catch((error: unknown) =>
+    // The notice is looked up as the signed-in user, one of the conversation's participants, sees it.
+    deleteNotificationForChannel(channelId, props.userInfo.userID ?? '').catch((error: unknown) =>
       console.warn('Conversation notice not deleted', error),
     );
     deleteChannel(channelId).catch((error: unknown) => console.warn('Conversation not deleted', error));

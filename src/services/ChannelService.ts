@@ -121,6 +121,35 @@ export async function sendMessageToChannel(
 }
 
 /**
+ * Gives a channel stored before channels carried their participants the participants and owner of its
+ * conversation (once; the rules check them against the conversation named by `conversationID`). A channel
+ * that already has them, or that the viewer may not adopt, is left as it is. Never rejects.
+ */
+export async function adoptConversationParticipants(
+  channelId: string,
+  conversation: { refID: string; toUserIDs?: string[]; food_Owner_Id?: string },
+): Promise<void> {
+  const ref = doc(channels(), checkedId(channelId, 'channel'));
+  try {
+    await getDoc(ref);
+    return;
+  } catch (error) {
+    if ((error as { code?: unknown }).code !== 'permission-denied') return;
+  }
+  const owner = conversation.food_Owner_Id;
+  if (!isUsableId(owner)) return;
+  try {
+    await updateDoc(ref, {
+      toUserIDs: [...new Set([...(conversation.toUserIDs ?? []), owner])],
+      food_Owner_Id: owner,
+      conversationID: checkedId(conversation.refID, 'conversation'),
+    });
+  } catch (error) {
+    console.warn(`Channel ${channelId} keeps its stored form`, (error as { code?: unknown }).code ?? error);
+  }
+}
+
+/**
  * The channel's messages, for its participants. A channel that does not exist has none; the rules cannot tell
  * that from an outsider's read, so the refusal is checked against the channel itself.
  */
@@ -151,8 +180,9 @@ export async function markMessageRead(channelId: string, messageRefId: string, u
 }
 
 /**
- * Deletes every message and then the channel (only the channel's owner may). Up to 499 messages go in one batch with the channel; larger
- * channels lose their messages batch by batch first, the channel document going with the last batch.
+ * Deletes every message and then the channel (only the channel's owner may). Up to 499 messages go in one
+ * batch with the channel; larger channels lose their messages batch by batch first, the channel document going
+ * with the last batch.
  */
 export async function deleteChannel(channelId: string): Promise<void> {
   const messagesRef = getChannelRef(channelId);

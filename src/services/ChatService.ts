@@ -4,6 +4,7 @@
 import { NOTIFICATION_NAME } from '../common/AppConstants';
 import { now } from '../platform/clock';
 import {
+  adoptConversationParticipants,
   getMessagesOfChannel,
   isUsableId,
   sendMessageToChannel,
@@ -12,6 +13,7 @@ import {
 } from './ChannelService';
 import {
   getAllNotifications,
+  getNotificationForChannelID,
   sendNotification,
   type NewChatCallback,
   type NotificationFields,
@@ -87,6 +89,16 @@ export async function sendChatMessage(send: ChatSend): Promise<ChatSent> {
   return { channelId, conversation: created as NotificationRecord };
 }
 
+/**
+ * The conversation of a channel as the viewer sees it (the chat screen's load), or null. A channel stored
+ * before channels carried their participants takes them from this conversation first, so its messages open.
+ */
+export async function openConversation(channelId: string, viewerId: string): Promise<NotificationRecord | null> {
+  const conversation = await getNotificationForChannelID(channelId, viewerId);
+  if (conversation) await adoptConversationParticipants(channelId, conversation);
+  return conversation;
+}
+
 /** One card of the chat inbox: the conversation, its newest message (or none) and its program (or null). */
 export type InboxCard = NotificationRecord & { messages: MessageRecord[]; program: ProgramData | null; text: string };
 
@@ -115,8 +127,9 @@ export async function getInboxCards(
     NOTIFICATION_NAME.ChatMessage,
     newChatCallback,
   );
+  const time = (date: unknown) => (date instanceof Date ? date.getTime() : 0);
   const latest = [...(records ?? [])]
-    .sort((a, b) => (b.notificationDate?.getTime() ?? 0) - (a.notificationDate?.getTime() ?? 0))
+    .sort((a, b) => time(b.notificationDate) - time(a.notificationDate))
     .slice(0, INBOX_CARD_LIMIT);
   const cards: InboxCard[] = [];
   for (const record of latest) {
@@ -126,7 +139,9 @@ export async function getInboxCards(
         messages = newest(await getMessagesOfChannel(record.channelID));
       } catch (error) {
         if (!isPermissionDenied(error)) throw error;
-        console.warn(`Inbox: messages of ${record.channelID} unavailable`);
+        // A channel stored before channels carried their participants opens once it has taken them over.
+        await adoptConversationParticipants(record.channelID, record);
+        messages = newest(await getMessagesOfChannel(record.channelID).catch(() => []));
       }
     }
     let program: ProgramData | null = null;

@@ -85,6 +85,9 @@ export function grantMerge(change: JournalGrantChange): DocumentData {
     programIds: change.entry ? arrayUnion(programId) : arrayRemove(programId),
     adminIDs: arrayUnion(checkedId(change.adminID, 'program admin')),
     lastProgramId: programId,
+    // The fields of the earlier one-grant form go as soon as the pair is written again.
+    programId: deleteField(),
+    role: deleteField(),
   };
 }
 

@@ -2,10 +2,11 @@
 // takes it: member search, invitation, accept, share, profile and chat, and what stays open to a conversation's
 // participants once the member has left and the program is gone.
 import { actAs, createAccount } from '../../test/messaging/accounts';
-import { clearAuth, clearFirestore } from '../../test/emulators';
+import { adminSetWithDates } from '../../test/messaging/admin';
+import { adminSet, clearAuth, clearFirestore } from '../../test/emulators';
 import { NOTIFICATION_NAME } from '../common/AppConstants';
 import { getMessagesOfChannel, type MessageFields } from './ChannelService';
-import { chatRecipients, getInboxCards, sendChatMessage } from './ChatService';
+import { chatRecipients, getInboxCards, openConversation, sendChatMessage } from './ChatService';
 import {
   deleteNotification,
   getAllProgramNotifications,
@@ -29,6 +30,7 @@ const denied = { code: 'permission-denied' };
 let ada: MemberIdentity;
 let mia: MemberIdentity;
 let nora: MemberIdentity;
+let sam: MemberIdentity;
 
 async function signUp(name: string): Promise<MemberIdentity> {
   const email = `${name}@example.com`;
@@ -61,7 +63,7 @@ beforeAll(async () => {
   ada = await signUp('ada');
   mia = await signUp('mia');
   nora = await signUp('nora');
-  await signUp('sam');
+  sam = await signUp('sam');
 });
 
 test('invite, accept, share, profile and chat, each by the right account, and refused to the others', async () => {
@@ -170,4 +172,41 @@ test('invite, accept, share, profile and chat, each by the right account, and re
     message: message(mia, 'still here'),
   });
   expect(await getMessagesOfChannel(first.channelId)).toHaveLength(3);
+});
+
+test('a conversation stored before channels carried their participants opens for them, and only for them', async () => {
+  await adminSet('Program/old', {
+    admin: ada.userID,
+    allTimeMembers: [mia.userID],
+    sharedNutritionists: [nora.userID],
+  });
+  await adminSet('Channel/stored', { programID: 'old', programName: 'Winter' });
+  await adminSetWithDates('Channel/stored/Messages/m1', {
+    _id: 'm1',
+    text: 'from last year',
+    createdAt: new Date('2025-12-01T10:00:00Z'),
+    user: { _id: mia.userID, name: 'mia' },
+    msgReaders: [mia.userID],
+  });
+  await adminSetWithDates('Notification/stored', {
+    type: NOTIFICATION_NAME.ChatMessage,
+    channelID: 'stored',
+    programID: 'old',
+    food_Owner_Id: mia.userID,
+    food_name: 'Soup',
+    toUserIDs: [nora.userID],
+    notificationDate: new Date('2025-12-01T10:00:00Z'),
+  });
+
+  await actAs('sam@example.com');
+  await expect(openConversation('stored', sam.userID)).resolves.toBeNull();
+  await actAs('nora@example.com');
+  const [card] = (await getInboxCards(nora.userID, null, null)).filter((c) => c.channelID === 'stored');
+  expect(card.messages.map((m) => m.text)).toEqual(['from last year']);
+  await expect(openConversation('stored', nora.userID)).resolves.toMatchObject({ food_name: 'Soup' });
+  // The owner, whom the stored conversation never listed, reads the messages too once the channel took them.
+  await actAs('mia@example.com');
+  expect((await getMessagesOfChannel('stored')).map((m) => m.text)).toEqual(['from last year']);
+  await actAs('sam@example.com');
+  await expect(getMessagesOfChannel('stored')).rejects.toMatchObject(denied);
 });

@@ -59,6 +59,8 @@ beforeEach(async () => {
     'Journal/sam_2026-12-01': day('sam', '2026-12-01'),
     'JournalAccess/mia_ada': pair('mia', 'ada', { p1: entry('admin', P1) }, ['ada']),
     'JournalAccess/max_ada': pair('max', 'ada', { p1: entry('admin', P1) }, ['ada']),
+    // The earlier one-grant form: it opens nothing any more, until the program writes its entry.
+    'JournalAccess/max_nora': { ownerID: 'max', viewerID: 'nora', programId: 'p1', role: 'shared' },
     'JournalAccess/mia_nora': pair('mia', 'nora', { p1: entry('shared', P1), p0: entry('shared', P0) }, ['ada']),
   });
 });
@@ -167,6 +169,15 @@ describe('journal grants', () => {
     lastProgramId: programId,
   });
   const merge = { merge: true };
+
+  test('a grant in the earlier one-grant form opens nothing until the program writes its entry', async () => {
+    await assertFails(journal('nora', 'max_2026-12-01').get());
+    const legacy = { programId: deleteField(), role: deleteField() };
+    await assertSucceeds(
+      access('ada', 'max_nora').set({ ...adminEntry('p1', 'ada', entry('shared', P1)), ...legacy }, merge),
+    );
+    await assertSucceeds(journal('nora', 'max_2026-12-01').get());
+  });
 
   test('the owner grants anyone access to their own journal', async () => {
     await assertSucceeds(access('max', 'max_nora').set(pair('max', 'nora', { p9: entry('admin', P1) }, [])));

@@ -22,6 +22,17 @@ const DATA = {
   'Channel/c2': { programID: 'p2', programName: 'Other', toUserIDs: ['zoe'], food_Owner_Id: 'zoe' },
   'Channel/c3': { programID: 'gone', programName: 'Old', toUserIDs: ['mia', 'nora'], food_Owner_Id: 'mia' },
   'Channel/c3/Messages/m1': { _id: 'b', text: 'old', user: { _id: 'nora', name: 'Nora' }, msgReaders: ['nora'] },
+  // Stored before channels carried their participants: only its conversation lists them.
+  'Channel/legacy': { programID: 'p1', programName: 'Spring' },
+  'Channel/legacy/Messages/m1': { _id: 'd', text: 'older', user: { _id: 'mia' }, msgReaders: ['mia'] },
+  'Notification/chatLegacy': {
+    type: 'Chat_Message',
+    channelID: 'legacy',
+    programID: 'p1',
+    food_Owner_Id: 'mia',
+    toUserIDs: ['nora'],
+    notificationDate: new Date('2026-10-01T10:00:00Z'),
+  },
   'Channel/gone/Messages/gone': { _id: 'c', text: 'left', user: { _id: 'mia' }, msgReaders: ['mia'] },
   'Notification/chat1': {
     type: 'Chat_Message',
@@ -83,6 +94,7 @@ const channel = (toUserIDs: string[], food_Owner_Id: string, programID = 'p1') =
   toUserIDs,
   food_Owner_Id,
 });
+const adopt = (toUserIDs: string[]) => ({ toUserIDs, food_Owner_Id: 'mia', conversationID: 'chatLegacy' });
 // A new channel with its first message in one batch, as the chat screen opens a conversation.
 const openChannel = (db: Db, sender: string, data: ReturnType<typeof channel>) => {
   const ref = db.collection('Channel').doc();
@@ -194,6 +206,14 @@ test.each<[string, string, (db: Db) => Promise<unknown>]>([
       return batch.commit();
     },
   ],
+  [
+    'a participant gives an older channel the participants of its conversation, then reads it',
+    'nora',
+    async (db) => {
+      await db.doc('Channel/legacy').update(adopt(['nora', 'mia']));
+      return db.collection('Channel/legacy/Messages').get();
+    },
+  ],
   ['anyone signed in learns a channel does not exist', 'zed', (db) => db.doc('Channel/nothing').get()],
   ['a signed-in user reads the reminder texts', 'zed', (db) => db.collection('ScheduleNotification').get()],
   ['the device owner reads its push inbox', 'mia', (db) => db.collection('PushInbox/tok-mia/Messages').get()],
@@ -300,6 +320,26 @@ test.each<[string, string | null, (db: Db) => Promise<unknown>]>([
     },
   ],
   ['a channel without its first message', 'mia', (db) => db.collection('Channel').add(channel(['mia', 'nora'], 'mia'))],
+  [
+    'an outsider adopts an older channel',
+    'zed',
+    (db) => db.doc('Channel/legacy').update(adopt(['nora', 'mia', 'zed'])),
+  ],
+  [
+    'a participant adopts an older channel with someone its conversation does not list',
+    'nora',
+    (db) => db.doc('Channel/legacy').update(adopt(['nora', 'mia', 'max'])),
+  ],
+  [
+    'an older channel adopts another channel’s conversation',
+    'nora',
+    (db) => db.doc('Channel/legacy').update({ ...adopt(['mia', 'nora']), conversationID: 'chat1' }),
+  ],
+  [
+    'a channel that has its participants adopts them again',
+    'nora',
+    (db) => db.doc('Channel/c1').update({ ...adopt(['mia', 'nora']), conversationID: 'chat1' }),
+  ],
   ['a participant adds someone to a channel', 'nora', (db) => db.doc('Channel/c1').update({ toUserIDs: union('max') })],
   ['a participant drops someone from a channel', 'mia', (db) => db.doc('Channel/c1').update({ toUserIDs: ['mia'] })],
   [
