@@ -1,6 +1,8 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+const refuseTouch = () => false;
+
 export type CardProps = {
   customStyle?: StyleProp<ViewStyle>;
   onPress?: () => void;
@@ -10,16 +12,14 @@ export type CardProps = {
   testID?: string;
 };
 
-const noTouch = () => false;
-
 /** The white rounded panel that programs, journal sections, summaries and forms sit in. */
 export function Card({ customStyle, onPress, isOnpressAvailable = false, children, testID }: CardProps) {
   const pressable = isOnpressAvailable && onPress !== undefined;
-  // A disabled pressable marks everything inside it disabled on web (fields and buttons included), so a card
-  // without a touch of its own is a plain view.
+  // A card that cannot be pressed is a plain view that never takes a touch itself: a disabled button around
+  // it would mark every control inside it disabled too, for screen readers and the browser alike.
   if (!pressable) {
     return (
-      <View testID={testID} style={[styles.card, customStyle]} onStartShouldSetResponder={noTouch}>
+      <View testID={testID} onStartShouldSetResponder={refuseTouch} style={[styles.card, customStyle]}>
         {children}
       </View>
     );

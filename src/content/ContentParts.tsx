@@ -4,10 +4,18 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { APP_COLOR_CODES, FONTS } from '../common/AppConstants';
+import { removeHtmlConvertSymbolsFromCode, type WordPressPost } from '../services/WordPressClient';
 
-export function ReadButton({ onPress, style }: { onPress: () => void; style?: ViewStyle }) {
+/** "Read" on a card; screen readers (and the browser roads) hear which post it opens. */
+export function ReadButton({ post, onPress, style }: { post: WordPressPost; onPress: () => void; style?: ViewStyle }) {
+  const title = removeHtmlConvertSymbolsFromCode(post.title?.rendered ?? '').trim();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.read, style]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Read ${title}`}
+      onPress={onPress}
+      style={[styles.read, style]}
+    >
       <Text style={styles.readText}>Read</Text>
     </Pressable>
   );

@@ -113,7 +113,7 @@ function TodaysArticle({ post, onRead }: { post: WordPressPost; onRead: () => vo
         {image ? (
           <>
             <Image source={{ uri: image }} resizeMode="contain" style={styles.todayImage} />
-            <ReadButton onPress={onRead} />
+            <ReadButton post={post} onPress={onRead} />
           </>
         ) : null}
       </Card>
@@ -137,7 +137,7 @@ function PreviousArticle({ post, onRead }: { post: WordPressPost; onRead: () => 
       <View style={styles.previousText}>
         <HtmlContent html={post.title?.rendered} bold />
         <Text style={styles.excerpt}>{cutExcerpt(post.excerpt?.rendered, 45)}</Text>
-        <ReadButton onPress={onRead} style={styles.previousRead} />
+        <ReadButton post={post} onPress={onRead} style={styles.previousRead} />
       </View>
     </Card>
   );

@@ -66,7 +66,7 @@ function PostCard({ post, cardHeight, onRead }: { post: WordPressPost; cardHeigh
           </Text>
         ) : null}
       </View>
-      <ReadButton onPress={onRead} />
+      <ReadButton post={post} onPress={onRead} />
     </Card>
   );
 }

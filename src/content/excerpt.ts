@@ -1,8 +1,12 @@
 import { removeHtmlConvertSymbolsFromCode } from '../services/WordPressClient';
+import { sanitizeHtml } from './html/sanitizeHtml';
 
-/** A post's excerpt as one plain text: tags gone, references decoded, outer blanks trimmed. */
+/**
+ * A post's excerpt as one plain text: tags gone, references decoded, outer blanks trimmed. It is sanitized
+ * first, so the code of a script in it is dropped with the script rather than shown as text.
+ */
 export function plainExcerpt(html: string | undefined | null): string {
-  return removeHtmlConvertSymbolsFromCode(html ?? '').trim();
+  return removeHtmlConvertSymbolsFromCode(sanitizeHtml(html)).trim();
 }
 
 /**

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showToast } from '../common/Toast';
 import type { WordPressPost } from '../services/WordPressClient';
+import { useAlive } from './useAlive';
 import { failureText } from './usePostPages';
 
 export type ContentRecord = {
@@ -16,14 +17,7 @@ export type ContentRecord = {
 export function useContentRecord(load: () => Promise<WordPressPost>) {
   const [state, setState] = useState<ContentRecord>({ record: null, loading: true, refreshing: false, failed: false });
   const latest = useRef(0);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const run = useCallback(
     async (asRefresh: boolean) => {
@@ -39,7 +33,7 @@ export function useContentRecord(load: () => Promise<WordPressPost>) {
         showToast({ message: failureText(error) });
       }
     },
-    [load],
+    [load, alive],
   );
 
   useEffect(() => {

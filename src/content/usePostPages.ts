@@ -1,11 +1,12 @@
 // Paging of a content-site list, shared by the Home feed and the Workouts and Help lists. Loads overlap (a pull
 // while "Load More" runs, a second pull): only the answer of the latest request is applied, every request
 // ends its spinner, and a failure tells the user with a red toast.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { PAGE_LIMIT } from '../common/AppConstants';
 import { showToast } from '../common/Toast';
 import type { WordPressPost } from '../services/WordPressClient';
+import { useAlive } from './useAlive';
 
 export type PageLoader = (offset: number) => Promise<WordPressPost[]>;
 
@@ -53,14 +54,7 @@ export function usePostPages(load: PageLoader) {
   const offset = useRef(0);
   const latest = useRef(0);
   const pending = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const run = useCallback(
     async (kind: Kind) => {
@@ -100,7 +94,7 @@ export function usePostPages(load: PageLoader) {
         if (request === latest.current) pending.current = false;
       }
     },
-    [load],
+    [load, alive],
   );
 
   const loadFirst = useCallback(() => void run('first'), [run]);

@@ -161,7 +161,7 @@ describe('Home', () => {
     notifications.getAllProgramNotifications.mockResolvedValue([invitation]);
     const { store } = renderProgramScreen(HomeScreen as never, { routeName: 'Home', userInfo: MEMBER });
     expect(await screen.findByTestId('home-reading-view')).toBeTruthy();
-    expect(store.getState().program.program).toEqual(running);
+    expect(store.getState().program.program).toEqual({ ...running, refID: 'p-run' });
     expect(notifications.getAllProgramNotifications).not.toHaveBeenCalled();
     // The scan already read the running current program: no second read.
     expect(service.getMyJoinedProgram).not.toHaveBeenCalled();

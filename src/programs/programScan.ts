@@ -68,7 +68,8 @@ export async function scanPrograms(user: ScanUser, today: number = Date.now()): 
       });
       return;
     }
-    if (record.isMyJoinedProgram) joined = data;
+    // Readers of the store find the program by its stored `refID`; a document written before it was stored has none.
+    if (record.isMyJoinedProgram) joined = { ...data, refID: id };
     running.push({ type: 'Program', card: 'ProgramCard', data: record });
   });
   return { running, completed, joined, currentEnded, anyRunning: running.length > 0 };
@@ -91,7 +92,7 @@ export async function pendingInvitations(userID: string, newChat: (flag: boolean
  */
 export async function checkJoinedProgram(user: ScanUser): Promise<ProgramData | null> {
   const joined = await getMyJoinedProgram(user);
-  if (joined.status === 'running') return joined.program;
+  if (joined.status === 'running') return { ...joined.program, refID: joined.id };
   if (joined.status === 'ended') await endedProgram(joined.program, joined.id);
   return null;
 }

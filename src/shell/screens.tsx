@@ -9,6 +9,7 @@ import { withTreeNavigate, type NavigationLike } from './openRoute';
 import type { ScreenName } from './routes';
 import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
+import ProfileScreen from '../accounts/ProfileScreen';
 import UserInfoFormScreen from '../accounts/UserInfoFormScreen';
 import AuthLoadingScreen from './AuthLoadingScreen';
 import HomeScreen from '../programs/HomeScreen';
@@ -58,7 +59,7 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   ProgramList: later('Shared programs inbox'),
   Members: later('Shared members inbox'),
 
-  Profile: later('Profile'),
+  Profile: ProfileScreen,
   UserInfoForm: UserInfoFormScreen,
 
   RPEChart: RPEChartScreen,

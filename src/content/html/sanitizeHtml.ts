@@ -50,8 +50,11 @@ export const CONTENT_ALLOW_LIST: IWhiteList = {
   iframe: ['src', 'title', 'width', 'height', 'allowfullscreen'],
 };
 
-/** Elements removed together with everything inside them. */
-const DROPPED_WITH_CONTENT = ['script', 'style', 'object', 'embed', 'form', 'noscript', 'template', 'svg', 'math'];
+/**
+ * Elements removed together with everything inside them. `embed` has no content and, like every element off
+ * the allow-list, simply goes.
+ */
+const DROPPED_WITH_CONTENT = ['script', 'style', 'object', 'form', 'noscript', 'template', 'svg', 'math'];
 
 const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
 const SECURE_ADDRESS = /^https:\/\/[^\s]+$/i;
@@ -85,7 +88,17 @@ const filter = new FilterXSS({
   safeAttrValue: keptValue,
 });
 
+// After filtering, an address that was refused is left as a bare attribute name (`src`, `href`). A picture or
+// frame without an address is dropped whole; a link without one keeps its text.
+const PICTURE_WITHOUT_ADDRESS = /<img(?![^>]*\ssrc=")[^>]*>/gi;
+const FRAME_WITHOUT_ADDRESS = /<iframe(?![^>]*\ssrc=")[^>]*>(?:\s*<\/iframe>)?/gi;
+const BARE_LINK = /<a((?:\s+[a-z]+(?:="[^"]*")?)*?)\s+href(?=[\s>])/gi;
+
 /** The content's HTML with only allowed elements, attributes and addresses left. */
 export function sanitizeHtml(html: string | null | undefined): string {
-  return filter.process(String(html ?? ''));
+  return filter
+    .process(String(html ?? ''))
+    .replace(PICTURE_WITHOUT_ADDRESS, '')
+    .replace(FRAME_WITHOUT_ADDRESS, '')
+    .replace(BARE_LINK, '<a$1');
 }
