@@ -225,6 +225,11 @@ describe('journal tips', () => {
   });
 });
 
+test('a day without a record reads as none for its owner', async () => {
+  const { uid, journals } = await device('mia');
+  await expect(journals.getJournal('2026-12-03', uid)).resolves.toBeUndefined();
+});
+
 test('GET_TODAY and the stored day agree on the local date', async () => {
   const { uid, journals } = await device('mia');
   const today = GET_TODAY();

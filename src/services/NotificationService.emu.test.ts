@@ -112,9 +112,10 @@ describe('conversations', () => {
 
     await actAs('nora@example.com');
     await expect(deleteNotificationForChannel(channelId, nora)).rejects.toMatchObject({ code: 'permission-denied' });
+    // Without a viewer named, the signed-in account is the viewer.
     await actAs('mia@example.com');
-    await deleteNotificationForChannel(channelId, mia);
-    await expect(getNotificationForChannelID(channelId, mia)).resolves.toBeNull();
+    await deleteNotificationForChannel(channelId);
+    await expect(getNotificationForChannelID(channelId)).resolves.toBeNull();
     await adminSet('Program/p1', {
       admin: ada,
       allTimeMembers: [mia],

@@ -1,6 +1,7 @@
 // Access to the Notification and ScheduleNotification collections, the push sends, the local reminders and the
 // live unread-message count behind the Chat tab badge.
 import { COLLECTION_NAME, LOCAL_NOTIFICATION_TYPE, NOTIFICATION_NAME } from '../common/AppConstants';
+import { currentAccount } from '../platform/auth';
 import { now } from '../platform/clock';
 import {
   addDoc,
@@ -150,7 +151,7 @@ export async function getAllNotifications(
  */
 export async function getNotificationForChannelID(
   channelId: string,
-  viewerId: string,
+  viewerId: string = signedInUid(),
 ): Promise<NotificationRecord | null> {
   const records = await readNotifications(
     where('channelID', '==', checkedId(channelId, 'channel')),
@@ -158,6 +159,13 @@ export async function getNotificationForChannelID(
     limit(1),
   );
   return records[0] ?? null;
+}
+
+/** The signed-in account, the viewer of a conversation read when the caller names none. */
+function signedInUid(): string {
+  const uid = currentAccount()?.uid;
+  if (!uid) throw new Error('Sign in to read conversations');
+  return uid;
 }
 
 function storedFields(fields: NotificationFields): DocumentData {
@@ -196,7 +204,7 @@ export async function deleteNotification(documentId: string): Promise<void> {
 }
 
 /** Deletes the channel's conversation, when the viewer sees one (only its owner may delete it). */
-export async function deleteNotificationForChannel(channelId: string, viewerId: string): Promise<void> {
+export async function deleteNotificationForChannel(channelId: string, viewerId: string = signedInUid()): Promise<void> {
   const found = await getNotificationForChannelID(channelId, viewerId);
   if (found) await deleteNotification(found.refID);
 }
@@ -208,9 +216,10 @@ export async function deleteNotificationForChannel(channelId: string, viewerId: 
 export async function getChannelId(
   memberUserId: string | null | undefined,
   programId: string,
-  viewerId: string,
+  viewerId?: string,
 ): Promise<string | undefined> {
   if (!memberUserId) return undefined;
+  viewerId ??= signedInUid();
   try {
     const records = await readNotifications(
       where('programID', '==', programId),

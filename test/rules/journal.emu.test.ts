@@ -104,9 +104,11 @@ describe('reading journals', () => {
     expect(found.size).toBe(2);
   });
 
-  test('a shared account learns that a day has no record; a stranger does not', async () => {
-    const missing = await assertSucceeds(journal('nora', 'mia_2026-12-03').get());
-    expect(missing.exists).toBe(false);
+  test('the owner and a shared account learn that a day has no record; a stranger does not', async () => {
+    for (const uid of ['mia', 'nora']) {
+      const missing = await assertSucceeds(journal(uid, 'mia_2026-12-03').get());
+      expect(missing.exists).toBe(false);
+    }
     await assertFails(journal('sam', 'mia_2026-12-03').get());
   });
 
