@@ -194,7 +194,7 @@ describe('single day', () => {
     expect(deleteChannel).not.toHaveBeenCalled();
     await act(async () => pending.resolve(undefined));
     expect(deleteChannel).toHaveBeenCalledWith('ch-apple');
-    expect(deleteNotificationForChannel).toHaveBeenCalledWith('ch-apple', expect.any(String));
+    expect(deleteNotificationForChannel).toHaveBeenCalledWith('ch-apple');
   });
 
   test.each([

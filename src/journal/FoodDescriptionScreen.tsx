@@ -305,8 +305,7 @@ export function FoodDescriptionScreen(props: Props) {
 
   const deleteConversation = (channelId: string | undefined) => {
     if (!channelId) return;
-    // The notice is looked up as the signed-in user, one of the conversation's participants, sees it.
-    deleteNotificationForChannel(channelId, props.userInfo.userID ?? '').catch((error: unknown) =>
+    deleteNotificationForChannel(channelId).catch((error: unknown) =>
       console.warn('Conversation notice not deleted', error),
     );
     deleteChannel(channelId).catch((error: unknown) => console.warn('Conversation not deleted', error));
