@@ -9,9 +9,15 @@ import type * as ProvidersWeb from './auth/providers.web';
 import type * as PersistencePort from './auth/persistence';
 import type * as PersistenceNative from './auth/persistence.native';
 import type * as PersistenceWeb from './auth/persistence.web';
+import type * as AnimationPort from './animation';
+import type * as AnimationNative from './animation/index.native';
+import type * as AnimationWeb from './animation/index.web';
 import type * as CrashPort from './crash';
 import type * as CrashNative from './crash/index.native';
 import type * as CrashWeb from './crash/index.web';
+import type * as KeepAwakePort from './keepAwake';
+import type * as KeepAwakeNative from './keepAwake/index.native';
+import type * as KeepAwakeWeb from './keepAwake/index.web';
 import type * as NotificationsPort from './notifications';
 import type * as NotificationsNative from './notifications/index.native';
 import type * as NotificationsWeb from './notifications/index.web';
@@ -29,4 +35,8 @@ export type AdaptersConform = [
   Conforms<typeof CrashPort, typeof CrashWeb>,
   Conforms<typeof NotificationsPort, typeof NotificationsNative>,
   Conforms<typeof NotificationsPort, typeof NotificationsWeb>,
+  Conforms<typeof AnimationPort, typeof AnimationNative>,
+  Conforms<typeof AnimationPort, typeof AnimationWeb>,
+  Conforms<typeof KeepAwakePort, typeof KeepAwakeNative>,
+  Conforms<typeof KeepAwakePort, typeof KeepAwakeWeb>,
 ];
