@@ -11,6 +11,11 @@ import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
 import UserInfoFormScreen from '../accounts/UserInfoFormScreen';
 import AuthLoadingScreen from './AuthLoadingScreen';
+import ActivityListScreen from '../timer/ActivityListScreen';
+import EditWorkoutProgramScreen from '../timer/EditWorkoutProgramScreen';
+import SettingScreen from '../timer/SettingScreen';
+import WorkoutProgramListScreen from '../timer/WorkoutProgramListScreen';
+import WorkoutTimerScreen from '../timer/WorkoutTimerScreen';
 
 type AnyScreen = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -58,12 +63,12 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   UserProfile: later('Member profile'),
   Help: later('Help'),
   HelpDetails: later('Help details'),
-  Setting: later('Setting'),
+  Setting: SettingScreen,
   WorkoutsDrawer: later('Workouts'),
-  WokoutProgramList: later('Workout programs'),
-  WorkoutTimer: later('Timer'),
-  ActivityList: later('Activity List'),
-  EditProgram: later('Edit Program'),
+  WokoutProgramList: WorkoutProgramListScreen,
+  WorkoutTimer: WorkoutTimerScreen,
+  ActivityList: ActivityListScreen,
+  EditProgram: EditWorkoutProgramScreen,
 };
 
 /** The component a navigator mounts: the screen, given a `navigate` that finds routes anywhere in the tree. */
