@@ -85,9 +85,15 @@ export interface AppPage {
 }
 
 /** A new browser profile (no stored session) at a phone-sized window, watching for console errors. */
-export async function openApp(browser: Browser, url: string): Promise<AppPage> {
+export async function openApp(
+  browser: Browser,
+  url: string,
+  beforeLoad?: (page: Page) => Promise<void>,
+): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
+  // Fake clocks and page scripts must be in place before the app's first line runs.
+  await beforeLoad?.(page);
   const errors: string[] = [];
   // First lines only: a stack trace of the minified bundle says nothing a reader can use.
   page.on('console', (message) => {

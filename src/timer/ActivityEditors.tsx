@@ -5,7 +5,6 @@ import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { APP_COLOR_CODES, FONTS } from '../common/AppConstants';
-import { Card } from '../common/Card';
 import { showAlert } from '../platform/alert';
 import type { TimerActivity } from '../services/WorkoutTimerService';
 import { formatTime, pickerParts } from './timeFormats';
@@ -132,7 +131,8 @@ function Sheet({
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.dim}>
-        <Card customStyle={styles.sheet}>
+        {/* Drawn like a card, but not with Card: its touch-disabled body marks every field in it disabled on web. */}
+        <View style={styles.sheet}>
           <View style={styles.sheetTop}>
             <Text style={styles.sheetTitle}>{title ?? ''}</Text>
             <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
@@ -140,7 +140,7 @@ function Sheet({
             </Pressable>
           </View>
           {children}
-        </Card>
+        </View>
       </View>
     </Modal>
   );
@@ -250,7 +250,15 @@ const styles = StyleSheet.create({
     backgroundColor: APP_COLOR_CODES.ModalBackgroundColor,
     justifyContent: 'center',
   },
-  sheet: { alignItems: 'stretch', paddingHorizontal: 14 },
+  sheet: {
+    backgroundColor: APP_COLOR_CODES.White,
+    borderRadius: 10,
+    marginHorizontal: 10,
+    paddingTop: 10,
+    paddingBottom: 15,
+    paddingHorizontal: 14,
+    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.2)',
+  },
   sheetTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
   sheetTitle: { fontFamily: FONTS.NUNITOBold, fontSize: 18, color: APP_COLOR_CODES.TextColor },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },

@@ -48,7 +48,9 @@ export function ProgressRing({ progress = 0, size = 50, children }: ProgressRing
     <View
       style={{ width: size, height: size }}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(target) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(target)}
       testID="progress-ring"
     >
       <Svg width={size} height={size} style={StyleSheet.absoluteFill}>

@@ -27,6 +27,7 @@ function open(program: WorkoutRecord | null) {
 }
 
 const shown = (id: string) => screen.getByTestId(id).props.children;
+const ring = () => screen.getByTestId('progress-ring').props['aria-valuenow'];
 const seconds = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
 /** Presses the named button of the last alert. */
 const answer = (text: string) => {
@@ -45,7 +46,7 @@ test('Play counts the activity and the total down together, speaks the cues and 
   expect(shown('timer-title')).toBe('Preparation');
   expect(shown('activity-left')).toBe('00:05');
   expect([shown('program-total'), shown('total-left')]).toEqual(['00:04:05', '00:04:05']);
-  expect(screen.getByTestId('progress-ring').props.accessibilityValue.now).toBe(100);
+  expect(ring()).toBe(100);
 
   fireEvent.press(screen.getByLabelText('Play'));
   expect(keepAwake).toHaveBeenCalled();
@@ -55,7 +56,7 @@ test('Play counts the activity and the total down together, speaks the cues and 
   seconds(3);
   expect(shown('timer-title')).toBe('Work');
   expect(jest.mocked(speak).mock.calls.map(([text]) => text)).toEqual(['3', '2', '1', 'Set1Work']);
-  expect(screen.getByTestId('progress-ring').props.accessibilityValue.now).toBe(Math.round((240 / 245) * 100));
+  expect(ring()).toBe(Math.round((240 / 245) * 100));
 
   fireEvent.press(screen.getByLabelText('Pause'));
   expect(allowSleep).toHaveBeenCalled();
