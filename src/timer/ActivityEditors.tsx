@@ -1,7 +1,7 @@
 // The editors the activity list and the edit screen share: the time or count chooser of an expanded row, and
 // the sheets that add an activity or rename one and change its time.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { APP_COLOR_CODES, FONTS } from '../common/AppConstants';
@@ -11,6 +11,7 @@ import { formatTime, pickerParts } from './timeFormats';
 
 const SIXTY = Array.from({ length: 60 }, (_, i) => i);
 const HUNDRED = Array.from({ length: 101 }, (_, i) => i);
+const CELL_HEIGHT = 32;
 
 export type CountWord = 'Sets' | 'Rounds';
 
@@ -38,10 +39,16 @@ function Column({
   value: number;
   onPick: (value: number) => void;
 }) {
+  const scroller = useRef<ScrollView>(null);
+  // The column opens scrolled to its current value, one cell above it showing.
+  const start = useRef(value).current;
+  useEffect(() => {
+    scroller.current?.scrollTo({ y: Math.max(0, start - 1) * CELL_HEIGHT, animated: false });
+  }, [start]);
   return (
     <View style={styles.column}>
       <Text style={styles.columnLabel}>{label}</Text>
-      <ScrollView style={styles.columnScroll} nestedScrollEnabled>
+      <ScrollView ref={scroller} style={styles.columnScroll} nestedScrollEnabled>
         {values.map((n) => (
           <Pressable
             key={n}
@@ -222,7 +229,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', marginHorizontal: 10, width: 70 },
   columnLabel: { fontFamily: FONTS.NUNITOBold, fontSize: 14, color: APP_COLOR_CODES.TextColor, marginBottom: 4 },
   columnScroll: { height: 130, alignSelf: 'stretch' },
-  cell: { paddingVertical: 6, alignItems: 'center', borderRadius: 4 },
+  cell: { height: CELL_HEIGHT, justifyContent: 'center', alignItems: 'center', borderRadius: 4 },
   cellChosen: { backgroundColor: '#D8D8D8' },
   cellText: { fontFamily: FONTS.NUNITORegular, fontSize: 16, color: APP_COLOR_CODES.TextColor },
   countBlock: { alignItems: 'center' },
