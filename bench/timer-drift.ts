@@ -42,13 +42,15 @@ async function watchPage(page: Page): Promise<void> {
       Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find(
         (el) => (el as HTMLElement).offsetParent !== null,
       );
+    // A cue is given as its second begins, just before the screen draws that second: what the screen shows is
+    // read a moment later, well before the next second.
     window.speechSynthesis.speak = (utterance: SpeechSynthesisUtterance) => {
-      state.said.push({
-        at: performance.now(),
-        text: utterance.text,
-        shown: visible('activity-left')?.textContent ?? '',
-        title: visible('timer-title')?.textContent ?? '',
-      });
+      const cue: Said = { at: performance.now(), text: utterance.text, shown: '', title: '' };
+      state.said.push(cue);
+      setTimeout(() => {
+        cue.shown = visible('activity-left')?.textContent ?? '';
+        cue.title = visible('timer-title')?.textContent ?? '';
+      }, 250);
     };
     let last = '';
     new MutationObserver(() => {

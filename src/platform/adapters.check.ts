@@ -19,6 +19,9 @@ import type * as KeepAwakePort from './keepAwake';
 import type * as KeepAwakeNative from './keepAwake/index.native';
 import type * as KeepAwakeWeb from './keepAwake/index.web';
 import type * as NotificationsPort from './notifications';
+import type * as WakePort from './wake';
+import type * as WakeNative from './wake/index.native';
+import type * as WakeWeb from './wake/index.web';
 import type * as NotificationsNative from './notifications/index.native';
 import type * as NotificationsWeb from './notifications/index.web';
 
@@ -39,4 +42,6 @@ export type AdaptersConform = [
   Conforms<typeof AnimationPort, typeof AnimationWeb>,
   Conforms<typeof KeepAwakePort, typeof KeepAwakeNative>,
   Conforms<typeof KeepAwakePort, typeof KeepAwakeWeb>,
+  Conforms<typeof WakePort, typeof WakeNative>,
+  Conforms<typeof WakePort, typeof WakeWeb>,
 ];

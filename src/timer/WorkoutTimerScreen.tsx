@@ -1,7 +1,7 @@
 // The run screen: counts the program's activities down with spoken cues and beeps, a ring of the share still
 // to run, and the screen kept awake while it runs. It reads the program from the store and writes nothing.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_COLOR_CODES, FONTS } from '../common/AppConstants';
 import { images } from '../common/ImageTable';
@@ -10,6 +10,7 @@ import { monotonicNow } from '../platform/clock';
 import { allowSleep, keepAwake } from '../platform/keepAwake';
 import { duckOtherAudio, loadSound, type Sound } from '../platform/sound';
 import { speak, stopSpeaking } from '../platform/speech';
+import { onWake } from '../platform/wake';
 import type { ScreenProps } from '../shell/routes';
 import { ScreenWrapper } from '../shell/ScreenWrapper';
 import type { WorkoutRecord } from '../store/types';
@@ -75,12 +76,7 @@ function WorkoutTimerScreen({ navigation, route, workout }: ScreenProps<'Workout
   }, [running]);
 
   // Timers do not run while the app is in the background or the tab is hidden; coming back catches up at once.
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') run.current?.catchUp();
-    });
-    return () => subscription.remove();
-  }, []);
+  useEffect(() => onWake(() => run.current?.catchUp()), []);
 
   const askBack = useCallback((leave: () => void) => {
     if (asking.current) return;

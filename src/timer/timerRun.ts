@@ -39,6 +39,9 @@ export interface RunListener {
 }
 
 const TICK_MS = 1000;
+// A slow phone takes a few tens of milliseconds to draw the new second; starting each tick that much before its
+// deadline puts the new value on screen when it is due rather than after it.
+const LEAD_MS = 25;
 export const FINISHED = 'Workout Finished';
 const BASIC = 'Basic Timer';
 
@@ -137,7 +140,7 @@ export class TimerRun {
   /** Applies every second that has passed; for a wake-up that should not wait for the next callback. */
   catchUp(): void {
     if (!this.running) return;
-    const due = Math.floor((this.clock.now() - this.anchor) / TICK_MS);
+    const due = Math.floor((this.clock.now() - this.anchor + LEAD_MS) / TICK_MS);
     if (due <= this.ticked) return;
     let cues: Cue[] = [];
     while (this.ticked < due && this.running) {
@@ -231,7 +234,7 @@ export class TimerRun {
 
   private schedule(): void {
     if (this.handle !== null) this.clock.clearTimeout(this.handle);
-    const wait = this.anchor + (this.ticked + 1) * TICK_MS - this.clock.now();
+    const wait = this.anchor + (this.ticked + 1) * TICK_MS - LEAD_MS - this.clock.now();
     this.handle = this.clock.setTimeout(
       () => {
         this.handle = null;

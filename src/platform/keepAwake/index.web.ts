@@ -13,16 +13,22 @@ function api(): WakeLockApi | null {
   return (navigator as unknown as { wakeLock?: WakeLockApi }).wakeLock ?? null;
 }
 
+let requesting = false;
+
 async function take(): Promise<void> {
   const wakeLock = api();
-  if (!wakeLock || !wanted || document.visibilityState !== 'visible') return;
+  if (!wakeLock || !wanted || requesting || document.visibilityState !== 'visible') return;
   if (sentinel && !sentinel.released) return;
+  // One request at a time: a lock granted to a second request would be lost and never released.
+  requesting = true;
   try {
     const taken = await wakeLock.request('screen');
     if (wanted) sentinel = taken;
     else await taken.release();
   } catch {
     sentinel = null;
+  } finally {
+    requesting = false;
   }
 }
 
