@@ -36,7 +36,8 @@ type Said = { at: number; text: string; shown: string; title: string };
 /** Stamps every change of the time left and every spoken text with the page's clock. */
 async function watchPage(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const state = { changes: [] as Stamp[], said: [] as Said[], playAt: 0 };
+    const state = { changes: [] as Stamp[], said: [] as Said[], playAt: 0, resumedAt: 0 };
+    document.addEventListener('resume', () => (state.resumedAt = performance.now()));
     (window as unknown as { __bench: typeof state }).__bench = state;
     const visible = (id: string) =>
       Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find(
@@ -128,9 +129,11 @@ test(
       const hiddenFor = Date.now() - hiddenFrom;
       await page.waitForTimeout(SECONDS * 1000 - hideAt - hiddenFor + 3000);
 
-      const { changes, said, playAt } = await page.evaluate(
-        () => (window as unknown as { __bench: { changes: Stamp[]; said: Said[]; playAt: number } }).__bench,
-      );
+      type Bench = { changes: Stamp[]; said: Said[]; playAt: number; resumedAt: number };
+      const bench = await page.evaluate(() => (window as unknown as { __bench: Bench }).__bench);
+      const { changes, said, playAt } = bench;
+      // The page learns it was thawed from its "resume" event; without one, from the road's own return.
+      const thawedAt = bench.resumedAt || backAt;
       const total = seconds(changes[0]?.text ?? '0');
       // Each value of the time left is due when that many whole seconds have passed since Play.
       const lags = changes
@@ -138,11 +141,13 @@ test(
         .map((change) => ({ at: change.at, lag: change.at - (playAt + (total - seconds(change.text)) * 1000) }))
         // The run's end shows the full total again; that is no count.
         .filter((entry) => entry.lag > -1000 && entry.lag < SECONDS * 1000);
-      const visible = lags.filter((entry) => entry.at < playAt + hideAt || entry.at > backAt + 1);
-      const firstBack = lags.find((entry) => entry.at >= backAt);
+      const visible = lags.filter((entry) => entry.at < playAt + hideAt || entry.at > thawedAt + 1);
+      // The first change after the thaw is the catch-up: it shows the second that is due by then.
+      const firstBack = lags.find((entry) => entry.at >= thawedAt);
+      const worst = visible.reduce((a, b) => (b.lag > a.lag ? b : a), visible[0]);
       // A cue is stale when what it says is not what the screen shows as it is said.
       const stale = said.filter((cue) => {
-        if (cue.at < backAt) return false;
+        if (cue.at < thawedAt) return false;
         if (/^\d$/.test(cue.text)) return cue.shown !== `00:0${cue.text}`;
         if (cue.text === 'Workout Finished') return false;
         return cue.text !== cue.title;
@@ -150,14 +155,15 @@ test(
 
       print(`timer drift: ${SECONDS} s program, CPU throttled ${THROTTLE}x, tab frozen for ${hiddenFor} ms`);
       print(`  seconds measured while visible: ${visible.length}`);
-      print(`  lag of the shown time left, worst: ${Math.max(...visible.map((e) => e.lag)).toFixed(1)} ms`);
+      print(
+        `  lag of the shown time left, worst: ${worst?.lag.toFixed(1)} ms (${((worst?.at - playAt) / 1000).toFixed(0)} s in)`,
+      );
       print(`  lag of the shown time left, median: ${median(visible.map((e) => e.lag)).toFixed(1)} ms`);
       print(`  seconds over 50 ms: ${visible.filter((e) => e.lag > 50).length}`);
+      print(`  catch-up after the thaw: ${firstBack ? (firstBack.at - thawedAt).toFixed(1) : 'n/a'} ms after it`);
+      print(`  lag of the first value shown after the thaw: ${firstBack ? firstBack.lag.toFixed(1) : 'n/a'} ms`);
       print(
-        `  display right again after the tab came back: ${firstBack ? (firstBack.at - backAt).toFixed(1) : 'n/a'} ms`,
-      );
-      print(
-        `  cues spoken after the tab came back: ${said.filter((cue) => cue.at >= backAt).length}, stale: ${stale.length}`,
+        `  cues spoken after the tab came back: ${said.filter((cue) => cue.at >= thawedAt).length}, stale: ${stale.length}`,
       );
       print(`  ended with "Workout Finished": ${said.some((cue) => cue.text === 'Workout Finished')}`);
       await app.close();
