@@ -1,35 +1,111 @@
 // Expo app configuration. Firebase and service settings are not listed here: the app reads its EXPO_PUBLIC_*
 // variables directly (see .env.example), which Expo inlines into the bundle at build time.
+//
+// Phone development builds also carry the native libraries' config plugins. Each one is applied only when the
+// settings it needs are present (read from the environment or .env at build time, see .env.example), so a
+// local run or the web build needs none of them.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Morvellane',
-  slug: 'morvellane',
-  scheme: 'morvellane',
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  android: {
-    package: 'com.morvellane.app',
-  },
-  ios: {
-    bundleIdentifier: 'com.morvellane.app',
-    supportsTablet: false,
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
-    favicon: './public/favicon.ico',
+type PluginEntry = string | [string, Record<string, unknown>];
+
+export interface NativeBuildSettings {
+  /** Path of the Firebase Android app's google-services.json. */
+  googleServicesJson?: string;
+  /** Path of the Firebase iOS app's GoogleService-Info.plist. */
+  googleServicesPlist?: string;
+  /** The iOS OAuth client id reversed (com.googleusercontent.apps.…), when no GoogleService-Info.plist names it. */
+  googleIosUrlScheme?: string;
+  facebookAppId?: string;
+  facebookClientToken?: string;
+}
+
+function setting(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+export function nativeBuildSettings(env: Record<string, string | undefined> = process.env): NativeBuildSettings {
+  return {
+    googleServicesJson: setting(env.GOOGLE_SERVICES_JSON),
+    googleServicesPlist: setting(env.GOOGLE_SERVICES_PLIST),
+    googleIosUrlScheme: setting(env.GOOGLE_IOS_URL_SCHEME),
+    facebookAppId: setting(env.FACEBOOK_APP_ID),
+    facebookClientToken: setting(env.FACEBOOK_CLIENT_TOKEN),
+  };
+}
+
+/** The native libraries' plugins (and the platform fields they read) that the given settings allow. */
+export function nativeBuildConfig(native: NativeBuildSettings): {
+  plugins: PluginEntry[];
+  android: Partial<NonNullable<ExpoConfig['android']>>;
+  ios: Partial<NonNullable<ExpoConfig['ios']>>;
+} {
+  const plugins: PluginEntry[] = [];
+  const firebase = native.googleServicesJson !== undefined || native.googleServicesPlist !== undefined;
+  if (firebase) {
+    plugins.push('@react-native-firebase/app', '@react-native-firebase/crashlytics');
+    // The Firebase pods are Swift pods that need module maps: iOS links every pod as a static framework.
+    if (native.googleServicesPlist) plugins.push(['expo-build-properties', { ios: { useFrameworks: 'static' } }]);
+  }
+  if (native.googleIosUrlScheme) {
+    plugins.push(['@react-native-google-signin/google-signin', { iosUrlScheme: native.googleIosUrlScheme }]);
+  } else if (native.googleServicesPlist) {
+    // Without options the plugin takes the URL scheme from GoogleService-Info.plist.
+    plugins.push('@react-native-google-signin/google-signin');
+  }
+  if (native.facebookAppId && native.facebookClientToken) {
+    plugins.push([
+      'react-native-fbsdk-next',
+      {
+        appID: native.facebookAppId,
+        clientToken: native.facebookClientToken,
+        displayName: 'Morvellane',
+        scheme: `fb${native.facebookAppId}`,
+        advertiserIDCollectionEnabled: false,
+        autoLogAppEventsEnabled: false,
+      },
+    ]);
+  }
+  return {
+    plugins,
+    android: native.googleServicesJson ? { googleServicesFile: native.googleServicesJson } : {},
+    ios: native.googleServicesPlist ? { googleServicesFile: native.googleServicesPlist } : {},
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const native = nativeBuildConfig(nativeBuildSettings());
+  return {
+    ...config,
     name: 'Morvellane',
-    shortName: 'Morvellane',
-  },
-  plugins: [
-    'expo-font',
-    'expo-asset',
-    ['expo-notifications', { sounds: [] }],
-    ['expo-camera', { cameraPermission: 'Morvellane uses the camera to scan food barcodes.' }],
-    ['expo-image-picker', { photosPermission: 'Morvellane lets you pick a profile picture from your photos.' }],
-    'expo-audio',
-  ],
-});
+    slug: 'morvellane',
+    scheme: 'morvellane',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    android: {
+      package: 'com.morvellane.app',
+      ...native.android,
+    },
+    ios: {
+      bundleIdentifier: 'com.morvellane.app',
+      supportsTablet: false,
+      ...native.ios,
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './public/favicon.ico',
+      name: 'Morvellane',
+      shortName: 'Morvellane',
+    },
+    plugins: [
+      'expo-font',
+      'expo-asset',
+      ['expo-notifications', { sounds: [] }],
+      ['expo-camera', { cameraPermission: 'Morvellane uses the camera to scan food barcodes.' }],
+      ['expo-image-picker', { photosPermission: 'Morvellane lets you pick a profile picture from your photos.' }],
+      'expo-audio',
+      ...native.plugins,
+    ],
+  };
+};

@@ -54,10 +54,17 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: platformOnlyModules.map((name) => ({
-            name,
-            message: 'Use the port in src/platform instead of the SDK.',
-          })),
+          paths: [
+            ...platformOnlyModules.map((name) => ({
+              name,
+              message: 'Use the port in src/platform instead of the SDK.',
+            })),
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the icon set by its own path ('@expo/vector-icons/Ionicons'): the index bundles every set.",
+            },
+          ],
           patterns: [
             {
               group: platformOnlyModules.map((name) => `${name}/*`),

@@ -33,6 +33,10 @@ const nodeBabel = [babelJest, { ...appBabelOptions, caller: nodePreset.transform
 const testPathIgnorePatterns = ['/node_modules/', '/e2e/', '/dist/', '/functions/', '/.cache/'];
 
 module.exports = {
+  // Room for a machine busy with other work: a screen's first render in a file loads and compiles its whole
+  // module tree, and the emulators are shared. A real hang still fails, later. Set here rather than with
+  // jest.setTimeout in a setup file, so that a config built on a project (the reads benchmark) can set its own.
+  testTimeout: 60000,
   projects: [
     {
       ...expoPreset,

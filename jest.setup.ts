@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -42,4 +43,9 @@ jest.mock('@react-native-firebase/crashlytics', () => {
 });
 // The real icon sets load their font after the test has ended and update outside act(); a text glyph keeps
 // each icon's name and colour visible to assertions.
-jest.mock('@expo/vector-icons', () => require('./src/common/testing/vectorIconsMock').vectorIconsMock);
+for (const set of require('./src/common/testing/vectorIconsMock').ICON_SET_PATHS as string[]) {
+  jest.mock(set, () => require('./src/common/testing/vectorIconsMock').iconSetMock);
+}
+
+// waitFor and findBy* give up after 1 s by default, which a busy machine can outlast while nothing is wrong.
+configure({ asyncUtilTimeout: 10000 });

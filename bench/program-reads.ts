@@ -1,4 +1,4 @@
-// Documents read by the end-of-program statistics and by one member's period read, for a program of 5
+// Documents read by the end-of-program statistics' journal query and by one member's period read, for a program of 5
 // members over 4 weeks in a store where 50 other users keep journals in the same weeks; beside each figure,
 // the number of documents the result needs, and what a read by date range alone (filtering owners on the
 // device) would fetch. Run on the emulators:
@@ -9,7 +9,7 @@ import { clearAuth, clearFirestore, signedInClient } from '../test/emulators';
 import { openRulesEnv } from '../test/rules/rulesTestEnv';
 import { DATE_TO_UNIX, GET_TODAY } from '../src/common/AppConstants';
 import { createJournalService } from '../src/services/JournalService';
-import { createProgramService, programEndDate, type ProgramData } from '../src/services/ProgramService';
+import { programEndDate, type ProgramData } from '../src/services/ProgramService';
 
 const MEMBERS = 5;
 const OTHERS = 50;
@@ -113,13 +113,12 @@ test('program reads', async () => {
 
   let read = 0;
   const ctx = { database: () => admin.db, onRead: (n: number) => (read += n) };
-  const programs = createProgramService(ctx);
   const journals = createJournalService(ctx);
 
-  await programs.collectAllMemebersDataAndClear(program, 'bench');
+  // The endProgram function reads the statistics' journals with this same query, by owners and period.
+  await journals.getJournalForProgramPeriod(program, members);
   const statisticsRead = read;
-  // The members' program-day journals, their profiles (weights) and the program itself.
-  const statisticsNeeded = MEMBERS * 7 * WEEKS + MEMBERS + 1;
+  const statisticsNeeded = MEMBERS * 7 * WEEKS;
 
   read = 0;
   const period = await journals.getJournalForProgramPeriod(program, [members[0]]);
@@ -128,7 +127,7 @@ test('program reads', async () => {
   print('');
   print(`Seeded: ${MEMBERS} members, ${WEEKS} weeks, ${OTHERS} other users journaling the same days.`);
   print(
-    `End-of-program statistics: ${statisticsRead} documents read, ${statisticsNeeded} needed ` +
+    `End-of-program statistics' journals: ${statisticsRead} documents read, ${statisticsNeeded} needed ` +
       `(a date-range read filtered on the device would fetch ${rangeOnly} journals alone).`,
   );
   print(

@@ -2,7 +2,7 @@
 // `npm run bench`: builds the web app and prints two figures: the gzip size of its JavaScript, and how long
 // Chromium takes from the start of the page load until the sign-in screen can be used, less the fixed 3000 ms
 // splash (median of several fresh loads). Nobody is signed in, so the emulators are not needed.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -10,6 +10,7 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { root } from '../scripts/lib/local.mjs';
+import { buildWeb } from '../scripts/lib/web-build.mjs';
 import { serveDist } from '../scripts/serve-dist.mjs';
 
 const SPLASH_MS = 3000;
@@ -17,16 +18,7 @@ const LOADS = Number(process.env.BENCH_LOADS || 5);
 const dist = path.join(root, 'dist');
 
 function build() {
-  const result = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_NO_DOTENV: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error('expo export failed');
+  if (!buildWeb({ stdio: ['ignore', 'ignore', 'inherit'] })) throw new Error('expo export failed');
 }
 
 function filesUnder(dir) {

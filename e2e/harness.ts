@@ -7,6 +7,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import firebaseJson from '../firebase.json';
+import { builtPortOffset } from '../scripts/lib/web-build.mjs';
 import { serveDist } from '../scripts/serve-dist.mjs';
 import {
   AUTH_PORT,
@@ -35,29 +36,33 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
 }
 
-// The web build talks to the emulator ports written in firebase.json. When this run's emulators sit on shifted
-// ports (EMULATOR_PORT_OFFSET), Chromium's resolver maps the built-in addresses onto the live ones.
+// The web build talks to the ports of firebase.json and localServices.json shifted by the offset it was built
+// with (dist/port-offset.txt). When this run's emulators sit elsewhere (a build reused from a run with another
+// EMULATOR_PORT_OFFSET), Chromium's resolver maps the built-in addresses onto the live ones.
 function portMappingArgs(): string[] {
   const built = firebaseJson.emulators;
+  const builtOffset = builtPortOffset();
   const rules = [
-    [built.auth.port, AUTH_PORT],
-    [built.firestore.port, FIRESTORE_PORT],
+    [built.auth.port + builtOffset, AUTH_PORT],
+    [built.firestore.port + builtOffset, FIRESTORE_PORT],
   ]
     .filter(([from, to]) => from !== to)
     .map(([from, to]) => `MAP ${HOST}:${from} ${HOST}:${to}`);
   const offset = Number(process.env.EMULATOR_PORT_OFFSET || 0);
-  if (offset) {
+  if (offset !== builtOffset) {
     const services = JSON.parse(fs.readFileSync(path.join(root, 'localServices.json'), 'utf8')) as Record<
       string,
       { host: string; port: number }
     >;
-    for (const { host, port } of Object.values(services)) rules.push(`MAP ${host}:${port} ${host}:${port + offset}`);
-    rules.push(`MAP ${HOST}:${built.functions.port} ${HOST}:${built.functions.port + offset}`);
+    const shifted = (host: string, port: number) => `MAP ${host}:${port + builtOffset} ${host}:${port + offset}`;
+    for (const { host, port } of Object.values(services)) rules.push(shifted(host, port));
+    rules.push(shifted(HOST, built.functions.port));
   }
   return rules.length ? [`--host-resolver-rules=${rules.join(',')}`] : [];
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Chromium with the port mapping above, or with none (to see where the build itself sends its requests). */
+export async function launchBrowser({ mapPorts = true }: { mapPorts?: boolean } = {}): Promise<Browser> {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -65,15 +70,15 @@ export async function launchBrowser(): Promise<Browser> {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
-    ...portMappingArgs(),
+    ...(mapPorts ? portMappingArgs() : []),
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }
 
-/** The web build served on a free port for the duration of one test file. */
-export function serveApp(): Promise<{ url: string; close(): Promise<void> }> {
-  return serveDist({ dir: path.join(root, 'dist') });
+/** The web build (dist/ unless another is named) served on a free port for the duration of one test file. */
+export function serveApp(dir = path.join(root, 'dist')): Promise<{ url: string; close(): Promise<void> }> {
+  return serveDist({ dir });
 }
 
 export interface AppPage {

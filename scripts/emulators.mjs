@@ -77,7 +77,12 @@ function prepareEnvironment() {
 
 function emulatorsToRun() {
   const only = ['auth', 'firestore'];
-  if (fs.existsSync(path.join(root, 'functions', 'lib', 'index.js'))) only.push('functions');
+  // The functions run once built: their entry point (package.json "main") exists.
+  const functions = path.join(root, 'functions');
+  const main = fs.existsSync(path.join(functions, 'package.json'))
+    ? JSON.parse(fs.readFileSync(path.join(functions, 'package.json'), 'utf8')).main
+    : undefined;
+  if (main && fs.existsSync(path.join(functions, main))) only.push('functions');
   return only.join(',');
 }
 

@@ -5,8 +5,9 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { root } from './lib/local.mjs';
+import { portOffset, root } from './lib/local.mjs';
 import { startStandIns } from './lib/stand-ins.mjs';
+import { bundlingFor } from './lib/web-build.mjs';
 
 const children = [];
 let stopping = false;
@@ -39,6 +40,24 @@ if (!fs.existsSync(path.join(root, 'node_modules', '.bin', 'expo'))) {
   process.exit(1);
 }
 
+// Expo inlines only EXPO_PUBLIC_* variables into the app, so the offset reaches it under that name. One set by
+// hand (say in .env) that differs would send this copy's app to another copy's emulators: refuse that.
+const offset = portOffset();
+const bundled = process.env.EXPO_PUBLIC_EMULATOR_PORT_OFFSET;
+if (!/^-?\d*$/.test(process.env.EMULATOR_PORT_OFFSET ?? '')) {
+  console.error(`EMULATOR_PORT_OFFSET must be a whole number, not "${process.env.EMULATOR_PORT_OFFSET}".`);
+  process.exit(1);
+}
+if (bundled !== undefined && bundled !== '' && Number(bundled) !== offset) {
+  console.error(
+    `EXPO_PUBLIC_EMULATOR_PORT_OFFSET=${bundled} but EMULATOR_PORT_OFFSET=${offset}: the app would call other ` +
+      'emulators than the ones started here. Set only EMULATOR_PORT_OFFSET.',
+  );
+  process.exit(1);
+}
+
 launch('emulators', process.execPath, [path.join(root, 'scripts', 'emulators.mjs'), 'start']);
 stopStandIns = await startStandIns();
-launch('expo', path.join(root, 'node_modules', '.bin', 'expo'), ['start', ...process.argv.slice(2)]);
+const expo = bundlingFor(['start', ...process.argv.slice(2)], process.env, String(offset));
+Object.assign(process.env, expo.env);
+launch('expo', path.join(root, 'node_modules', '.bin', 'expo'), expo.args);

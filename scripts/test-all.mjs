@@ -5,10 +5,12 @@
 // .cache/test-results/summary.json and the last line printed is "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { root } from './lib/local.mjs';
 import { readJestCounts, resultsDir } from './lib/results.mjs';
+import { buildWeb, bundlingFor } from './lib/web-build.mjs';
 
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const env = { ...process.env, CI: process.env.CI || '1', TZ: 'America/New_York', EXPO_NO_DOTENV: '1' };
@@ -19,7 +21,9 @@ fs.mkdirSync(resultsDir, { recursive: true });
 const checks = [];
 function run(label, command, args, extraEnv = {}) {
   console.log(`\n=== ${label}`);
+  const started = Date.now();
   const result = spawnSync(command, args, { cwd: root, env: { ...env, ...extraEnv }, stdio: 'inherit' });
+  console.log(`=== ${label}: ${Math.round((Date.now() - started) / 1000)} s`);
   return result.status === 0;
 }
 function check(label, command, args, extraEnv) {
@@ -45,7 +49,25 @@ checks.push({ name: 'app tests', ...readJestCounts(appJson) });
 if (fs.existsSync(path.join(root, 'functions', 'package.json'))) {
   check('cloud functions build', 'npm', ['run', 'build', '--prefix', 'functions']);
 }
-check('web build (expo export)', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist']);
+console.log('\n=== web build (expo export)');
+const webStarted = Date.now();
+const webBuilt = buildWeb({ env });
+console.log(`=== web build (expo export): ${Math.round((Date.now() - webStarted) / 1000)} s`);
+checks.push({ name: 'web build (expo export)', passed: webBuilt ? 1 : 0, failed: webBuilt ? 0 : 1 });
+// Phone bundles (a native-only import that breaks one fails here) and the native projects a development build
+// of a real project gets, each into a temporary folder. About 45 s per bundle and a few seconds per prebuild.
+for (const platform of ['android', 'ios']) {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), `morvellane-${platform}-bundle-`));
+  const command = bundlingFor(['export', '--platform', platform, '--output-dir', out], {});
+  check(`${platform} bundle (expo export)`, bin('expo'), command.args, command.env);
+  fs.rmSync(out, { recursive: true, force: true });
+}
+for (const platform of ['android', 'ios']) {
+  check(`${platform} native project (expo prebuild)`, process.execPath, [
+    path.join(root, 'scripts', 'check-phone-builds.mjs'),
+    platform,
+  ]);
+}
 
 run('emulator and browser tests', process.execPath, [
   path.join(root, 'scripts', 'emulators.mjs'),

@@ -1,5 +1,4 @@
-// Emulator tests talk to real local servers: give them room and keep the SDK's expected refusals quiet.
+// Emulator tests: keep the SDK's expected refusals quiet (their time limit is in jest.config.js).
 import { setLogLevel } from 'firebase/firestore';
 
-jest.setTimeout(30000);
 setLogLevel('error');

@@ -1,7 +1,7 @@
 // What the FatSecret relay does, apart from the Cloud Functions wiring: checks a request from the app, signs it
 // with the consumer secret held here and forwards it. Only the four methods the app uses pass, each with only
 // its own parameters, so the relay cannot be used to reach anything else on the service.
-import { makeNonce, signedQuery, timestampOf, type RequestParameters } from './oauth1';
+import { makeNonce, signedQuery, timestampOf, type RequestParameters } from '../../src/services/oauth1';
 
 export type FatSecretMethod = 'foods.search' | 'food.get' | 'food.find_id_for_barcode' | 'exercises.get';
 

@@ -1,3 +1,4 @@
 // Every Cloud Function of the project is exported from here.
 export { sendPush } from './sendPush';
+export { endProgram } from './endProgram';
 export { fatsecretRelay } from './fatsecretRelay';

@@ -10,7 +10,6 @@ import { deferred, fakeAccount, renderScreen } from './testScreen';
 
 jest.mock('../platform/auth', () => require('./testScreen').authPortMock());
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@expo/vector-icons', () => require('../common/testing/vectorIconsMock').vectorIconsMock);
 jest.mock('../services/UserInfoService', () => ({ getUserInfo: jest.fn() }));
 
 const port = jest.mocked(auth);

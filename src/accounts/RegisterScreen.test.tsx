@@ -70,6 +70,21 @@ test('a failed name update or verification e-mail does not strand the new accoun
   expect(screen.queryByText('network down')).toBeNull();
 });
 
+test('after a failed name update the typed name reaches the store and the update is tried once more', async () => {
+  port.updateAccountProfile.mockRejectedValueOnce(new Error('network down'));
+  jest.mocked(getUserInfo).mockImplementation(async () => {
+    // Routing runs signed in; the second try must wait for it.
+    expect(port.updateAccountProfile).toHaveBeenCalledTimes(1);
+    return null;
+  });
+  const { navigation, store } = renderScreen(RegisterScreen);
+  fill({ name: 'Ann Lee' });
+  signUp();
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('AuthUserInfoForm'));
+  expect(store.getState().user.user).toMatchObject({ uid: 'new-uid', displayName: 'Ann Lee' });
+  expect(port.updateAccountProfile.mock.calls).toEqual([[{ displayName: 'Ann Lee' }], [{ displayName: 'Ann Lee' }]]);
+});
+
 test('a refusal shows the service message, keeps the fields, and Sign Up works again', async () => {
   port.createAccountWithEmail.mockRejectedValueOnce(new Error('Firebase: Error (auth/email-already-in-use).'));
   const { navigation } = renderScreen(RegisterScreen);

@@ -57,15 +57,23 @@ function RegisterScreen({ navigation, userActions }: ScreenProps<'Register'>) {
       return;
     }
     sendVerificationEmail().catch((error: unknown) => console.log('verification e-mail not sent', errorText(error)));
+    let nameSet = true;
     try {
       await updateAccountProfile({ displayName: name });
     } catch (error) {
       // The account exists now: stopping here would strand it, and pressing again would only say the address
-      // is taken. Carry on; the name can be set later.
+      // is taken. Carry on with the typed name in the store (the questionnaire stores it in the profile) and
+      // try the update once more when routing has confirmed the sign-in.
+      nameSet = false;
       console.log('display name not set', errorText(error));
     }
-    enterApp(user, userActions)
+    enterApp(user, userActions, nameSet ? undefined : name)
       .then((route) => {
+        if (!nameSet) {
+          updateAccountProfile({ displayName: name }).catch((error: unknown) =>
+            console.log('display name not set on the second try', errorText(error)),
+          );
+        }
         navigation.navigate(route);
         stop();
       })

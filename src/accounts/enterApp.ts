@@ -9,15 +9,26 @@ import type { UserActions } from '../store';
 /** The route to open after signing in; never "Auth", which would leave the user where they already are. */
 export type SignedInRoute = Exclude<ApplicationRoute, 'Auth'>;
 
+/**
+ * `typedName`: the name given at registration when the account's own display name could not be set; the
+ * store keeps it in its place, so the questionnaire stores it in the profile.
+ */
 export async function enterApp(
   user: AccountUser,
   userActions: Pick<UserActions, 'saveUserAndUserInfo'>,
+  typedName?: string,
 ): Promise<SignedInRoute> {
+  const actions: Pick<UserActions, 'saveUserAndUserInfo'> = typedName
+    ? {
+        saveUserAndUserInfo: (record, userInfo) =>
+          userActions.saveUserAndUserInfo({ ...record, displayName: record.displayName || typedName }, userInfo),
+      }
+    : userActions;
   // Not awaited: the store serves requests in the order issued, so routing's read below sees this write.
   setItem(IS_LOGGED_IN_KEY, JSON.stringify(true)).catch((error: unknown) =>
     console.log('isLoggedIn write failed', error),
   );
-  const route = await NAVIGATE_APPLICATION(user, userActions);
+  const route = await NAVIGATE_APPLICATION(user, actions);
   if (route === 'Auth') throw new Error('Could not keep you signed in on this device. Please try again.');
   return route;
 }

@@ -5,8 +5,6 @@ import { StyleSheet, Text } from 'react-native';
 import { APP_COLOR_CODES } from './AppConstants';
 import { SummaryCard } from './SummaryCard';
 
-jest.mock('@expo/vector-icons', () => require('./testing/vectorIconsMock').vectorIconsMock);
-
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 describe('SummaryCard', () => {

@@ -1,5 +1,8 @@
-import * as VectorIcons from '@expo/vector-icons';
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Foundation from '@expo/vector-icons/Foundation';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -26,7 +29,7 @@ export type SummaryCardProps<D extends SummaryCardData = SummaryCardData> = {
   cardStyle?: StyleProp<ViewStyle>;
   keyValue: SummaryEntry[];
   leftIconName?: string;
-  /** Name of an `@expo/vector-icons` set, e.g. "FontAwesome"; FontAwesome when absent or unknown. */
+  /** Name of an icon set the app carries, e.g. "Ionicons"; FontAwesome when absent or unknown. */
   leftIconType?: string;
   showShareScreen?: (data: D) => void;
   onEditProgram?: (data: D) => void;
@@ -36,9 +39,17 @@ export type SummaryCardProps<D extends SummaryCardData = SummaryCardData> = {
 
 type IconSet = React.ComponentType<{ name: string; size: number; color?: string }>;
 
+// Only the sets the app already carries: naming any set of the package would bundle every set's name table.
+const ICON_SETS: Record<string, IconSet> = {
+  FontAwesome: FontAwesome as unknown as IconSet,
+  Foundation: Foundation as unknown as IconSet,
+  Ionicons: Ionicons as unknown as IconSet,
+  MaterialIcons: MaterialIcons as unknown as IconSet,
+  SimpleLineIcons: SimpleLineIcons as unknown as IconSet,
+};
+
 function iconSet(type: string | undefined): IconSet {
-  const sets = VectorIcons as unknown as Record<string, IconSet | undefined>;
-  return (type && sets[type]) || (FontAwesome as unknown as IconSet);
+  return (type && Object.hasOwn(ICON_SETS, type) && ICON_SETS[type]) || ICON_SETS.FontAwesome;
 }
 
 // A deficit of 500 or more is the goal the daily view celebrates.

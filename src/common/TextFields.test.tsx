@@ -4,7 +4,6 @@ import { Image } from 'react-native';
 
 import { images } from './ImageTable';
 
-jest.mock('@expo/vector-icons', () => require('./testing/vectorIconsMock').vectorIconsMock);
 import { IconTextInput, OutlinedTextField, UnderlinedTextField } from './TextFields';
 
 const fields = [

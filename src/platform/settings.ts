@@ -21,14 +21,18 @@ const env = {
 };
 
 // Under `firebase emulators:exec` (tests, scripts) the emulators announce themselves as host:port variables;
-// a bundled app has none of these and uses the ports of firebase.json.
+// a bundled app has none of these and uses the ports of firebase.json, shifted by the port offset.
 function portOf(hostAndPort: string | undefined, fallback: number): number {
   const port = Number(hostAndPort?.split(':').pop());
   return Number.isInteger(port) && port > 0 ? port : fallback;
 }
 
+// Several copies can run side by side, each with its ports shifted by EMULATOR_PORT_OFFSET. Scripts and tests
+// read it from their environment; the bundle sees only EXPO_PUBLIC_* names, which the start and build scripts
+// set from it (scripts/start.mjs, scripts/lib/web-build.mjs).
 function portOffset(): number {
-  const offset = Number(process.env.EMULATOR_PORT_OFFSET);
+  const raw = process.env.EMULATOR_PORT_OFFSET || process.env.EXPO_PUBLIC_EMULATOR_PORT_OFFSET;
+  const offset = Number(raw || 0);
   return Number.isInteger(offset) ? offset : 0;
 }
 
@@ -52,8 +56,8 @@ export const settings = {
   /** Where the emulators listen; on a phone this is the development machine's address on the LAN. */
   emulatorHost: env.emulatorHost || '127.0.0.1',
   emulatorPorts: {
-    auth: portOf(process.env.FIREBASE_AUTH_EMULATOR_HOST, firebaseJson.emulators.auth.port),
-    firestore: portOf(process.env.FIRESTORE_EMULATOR_HOST, firebaseJson.emulators.firestore.port),
+    auth: portOf(process.env.FIREBASE_AUTH_EMULATOR_HOST, firebaseJson.emulators.auth.port + portOffset()),
+    firestore: portOf(process.env.FIRESTORE_EMULATOR_HOST, firebaseJson.emulators.firestore.port + portOffset()),
     functions: firebaseJson.emulators.functions.port + portOffset(),
   },
   /** The local stand-ins for Storage, FatSecret and the content site; a phone reaches them on `emulatorHost`. */

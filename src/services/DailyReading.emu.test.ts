@@ -3,7 +3,15 @@ import { useStandIn, type RunningStandIn } from '../../stand-ins/testing';
 import { clearAuth, clearFirestore, FIRESTORE_PORT, HOST, PROJECT_ID, signedInClient } from '../../test/emulators';
 import { createAccountWithEmail, signOutAccount } from '../platform/auth';
 import { setClock } from '../platform/clock';
-import { arrayUnion, doc, getDoc, db, Timestamp, updateDoc as clientUpdate } from '../platform/firestore';
+import {
+  arrayUnion,
+  doc,
+  getDoc,
+  db,
+  Timestamp,
+  updateDoc as clientUpdate,
+  waitForPendingWrites,
+} from '../platform/firestore';
 import * as articles from './ArticleOfTheDayService';
 import { parseAny } from './DailyReading';
 import * as tips from './TipOfTheDayService';
@@ -52,15 +60,13 @@ async function readersOf(collection: string, id: string): Promise<{ userID: stri
   return ((await getDoc(doc(db(), collection, id))).data()?.Readers ?? []) as { userID: string; Date: Timestamp }[];
 }
 
-async function eventually(check: () => Promise<void>): Promise<void> {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      return await check();
-    } catch (error) {
-      if (attempt > 40) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
+// The services start their reader and device-store writes without holding up the answer. Wait for exactly
+// those writes (the server acknowledged every write this client queued; the in-memory store's promises ran),
+// never for a stretch of clock time, which a busy machine can outlast.
+async function afterBackgroundWrites(check: () => Promise<void>): Promise<void> {
+  await waitForPendingWrites(db());
+  await new Promise((resolve) => setImmediate(resolve));
+  await check();
 }
 
 const dayOf = (entry: { Date: Timestamp }) => entry.Date.toDate().toDateString();
@@ -93,7 +99,9 @@ describe('today\u2019s item', () => {
     });
     const [first] = await tips.getTipOfTheDay(ana);
     expect(first).toMatchObject({ refID: 'b', Description: 'B' });
-    await eventually(async () => expect((await readersOf('Tips', 'b')).map(dayOf)).toEqual([TODAY.toDateString()]));
+    await afterBackgroundWrites(async () =>
+      expect((await readersOf('Tips', 'b')).map(dayOf)).toEqual([TODAY.toDateString()]),
+    );
 
     setClock(() => new Date(2026, 11, 28, 23, 59));
     const [again] = await tips.getTipOfTheDay(ana);
@@ -109,7 +117,7 @@ describe('today\u2019s item', () => {
       next: { Title: 'Next', CreatedAt: created(2) },
     });
     expect((await articles.getArticalOfTheDay(ana)).map((a) => a.refID)).toEqual(['next']);
-    await eventually(async () => expect(await readersOf('Articals', 'next')).toHaveLength(1));
+    await afterBackgroundWrites(async () => expect(await readersOf('Articals', 'next')).toHaveLength(1));
     expect((await articles.getPreviousArtical(ana)).map((a) => a.refID)).toEqual(['old']);
   });
 
@@ -151,7 +159,7 @@ describe('today\u2019s item', () => {
           Readers: arrayUnion({ userID: ben.user.uid, Date: Timestamp.now() }),
         }),
       ]);
-      await eventually(async () =>
+      await afterBackgroundWrites(async () =>
         expect((await readersOf('Tips', 'a')).map((r) => r.userID).sort()).toEqual([ana, ben.user.uid].sort()),
       );
     } finally {
@@ -169,7 +177,7 @@ describe('device cache', () => {
     expect(await articles.getCachedArticalOfTheDay('another-account')).toBeNull();
 
     await tips.getTipOfTheDay(ana);
-    await eventually(async () => expect(mockStorage.has('@artical')).toBe(false));
+    await afterBackgroundWrites(async () => expect(mockStorage.has('@artical')).toBe(false));
     expect(mockStorage.has('@setArticalDate')).toBe(false);
     expect(await tips.getCachedTipOfTheDay(ana)).toMatchObject([{ refID: 't' }]);
 
@@ -244,7 +252,9 @@ describe('earlier items and history', () => {
     await articles.removeAllArtical(ana);
     for (const id of ['a', 'b', 'd']) expect((await readersOf('Articals', id)).map((r) => r.userID)).toEqual(['other']);
     expect(await readersOf('Articals', 'c')).toEqual([]);
-    await eventually(async () => expect(mockStorage.has('@artical') || mockStorage.has('@setArticalDate')).toBe(false));
+    await afterBackgroundWrites(async () =>
+      expect(mockStorage.has('@artical') || mockStorage.has('@setArticalDate')).toBe(false),
+    );
   });
 
   test('readers are added and removed one entry at a time, also from an item read back from the cache', async () => {

@@ -9,7 +9,7 @@ import {
   searchFood,
   type FatSecretMethod,
 } from './FatSecretClient';
-import { base64, hmacSha1, percentEncode, sha1, utf8Bytes } from './oauth1';
+import { hmacSha1Base64, percentEncode } from './oauth1';
 import { fatSecretSettings, type FatSecretSettings } from './outsideServiceSettings';
 
 jest.mock('./outsideServiceSettings', () => ({ fatSecretSettings: jest.fn() }));
@@ -46,22 +46,15 @@ describe('oauth1 primitives', () => {
     ['0c'.repeat(20), 'Test With Truncation', '4c1a03424b55e07fe7f27be1d58bb9324a9a5a04'],
   ])('HMAC-SHA1 known answer with key %s', (keyHex, data, digestHex) => {
     const key = String.fromCharCode(...Buffer.from(keyHex, 'hex'));
-    expect(Buffer.from(hmacSha1(key, data)).toString('hex')).toBe(digestHex);
+    expect(Buffer.from(hmacSha1Base64(key, data), 'base64').toString('hex')).toBe(digestHex);
   });
 
-  test('SHA-1, HMAC and Base64 agree with the platform library on texts of every length class', () => {
+  test('HMAC and Base64 agree with the platform library on texts of every length class', () => {
     const texts = ['', 'a', 'abc', 'x'.repeat(55), 'y'.repeat(56), 'z'.repeat(64), 'Crème brûlée 🍮 & "quotes"'];
     for (const text of texts) {
-      expect(Buffer.from(sha1(utf8Bytes(text))).toString('hex')).toBe(
-        crypto.createHash('sha1').update(text, 'utf8').digest('hex'),
-      );
       // Keys longer than a SHA-1 block are hashed first; cover both sides of that boundary.
       const key = `secret-${text.length}&`.padEnd(text.length + 8, 'k');
-      expect(base64(hmacSha1(key, text))).toBe(crypto.createHmac('sha1', key).update(text, 'utf8').digest('base64'));
-    }
-    for (const length of [0, 1, 2, 3, 4, 5]) {
-      const bytes = Array.from({ length }, (_, i) => 250 - i);
-      expect(base64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+      expect(hmacSha1Base64(key, text)).toBe(crypto.createHmac('sha1', key).update(text, 'utf8').digest('base64'));
     }
   });
 
@@ -126,7 +119,7 @@ describe('signed requests (fixed time and nonce)', () => {
     await call();
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(fetchMock.mock.calls[0][0]).toBe(expectedUrl);
-    expect(fetchMock.mock.calls[0][1]).toBeUndefined();
+    expect(fetchMock.mock.calls[0][1]).toEqual({ signal: expect.any(AbortSignal) });
   });
 
   test('two requests in the same second share the timestamp and differ in the nonce', async () => {
@@ -198,6 +191,30 @@ describe('replies', () => {
     if (outcome instanceof Error) fetchMock.mockRejectedValueOnce(outcome);
     else fetchMock.mockResolvedValueOnce(outcome);
     await expect(searchFood('oats')).rejects.toThrow(message);
+  });
+
+  test.each<[string, () => Promise<Response>]>([
+    ['never answers', () => new Promise<Response>(() => undefined)],
+    [
+      'sends its headers and stalls the body',
+      async () => new Response(new ReadableStream({ start: () => undefined }), { status: 200 }),
+    ],
+  ])('a service that %s is given up after 15 seconds with a clear error', async (_name, answer) => {
+    jest.useFakeTimers();
+    try {
+      fetchMock.mockImplementationOnce(answer);
+      const pending = searchFood('oats').catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(14999);
+      expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await pending).toMatchObject({
+        name: 'FatSecretError',
+        message: 'The food database did not answer within 15 seconds. Check the connection and try again.',
+      });
+      expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a refusal keeps the service code for callers that tell refusals apart', async () => {

@@ -6,6 +6,7 @@
 // that no secret ships inside a release build. Neither way logs the secret, the base string or the signature.
 import { makeNonce, signedQuery, timestampOf, type RequestParameters } from './oauth1';
 import { fatSecretSettings, type FatSecretSettings } from './outsideServiceSettings';
+import { fetchTextWithin, RequestTimeoutError } from './timedFetch';
 import { callFunction } from '../platform/functions';
 
 export interface FatSecretServing {
@@ -69,6 +70,9 @@ export class FatSecretError extends Error {
 // treat a reply without `food` as such a food, so this report is handed on like a reply.
 const UNKNOWN_ID_CODE = 106;
 
+// The same limit as the content site's, for the whole answer (headers and body).
+const TIMEOUT_MS = 15000;
+
 /** Barcodes as product codes come: EAN-8, UPC-A, EAN-13 or GTIN-14, digits only. */
 export function isValidBarcode(barcode: string): boolean {
   return /^(\d{8}|\d{12}|\d{13}|\d{14})$/.test(barcode);
@@ -124,12 +128,16 @@ async function request<T>(method: FatSecretMethod, params: RequestParameters): P
 
 async function direct(config: FatSecretSettings, method: FatSecretMethod, params: RequestParameters): Promise<unknown> {
   let response: Response;
+  let body: string;
   try {
-    response = await fetch(signedRequestUrl(method, params, config));
+    ({ response, text: body } = await fetchTextWithin(signedRequestUrl(method, params, config), {}, TIMEOUT_MS));
   } catch (error) {
-    throw new FatSecretError(`The food database could not be reached: ${messageOf(error)}`);
+    throw new FatSecretError(
+      error instanceof RequestTimeoutError
+        ? `The food database did not answer within ${TIMEOUT_MS / 1000} seconds. Check the connection and try again.`
+        : `The food database could not be reached: ${messageOf(error)}`,
+    );
   }
-  const body = await response.text();
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);

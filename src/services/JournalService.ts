@@ -26,6 +26,7 @@ import {
   type DocumentData,
   type QueryDocumentSnapshot,
 } from '../platform/firestore';
+import { programPeriod } from './programStatistics';
 import { appContext, checkedId, chunks, IN_QUERY_LIMIT, type ServiceContext } from './serviceContext';
 
 /** A FatSecret serving as stored on a food item; every value is text, "" when the service gave none. */
@@ -177,10 +178,8 @@ export function journalDocId(userID: string, date: string): string {
   return `${userID}_${date}`;
 }
 
-/** Local midnights bounding a program: [first day, end day). The end day belongs to no program. */
-export function programPeriod(program: { startDate: number; endDate: number }): { start: Date; end: Date } {
-  return { start: UNIX_TO_DATE(program.startDate).toDate(), end: UNIX_TO_DATE(program.endDate).toDate() };
-}
+// A device reads a program's days as its own local days.
+const localDayStart = (seconds: number) => UNIX_TO_DATE(seconds).toDate();
 
 function toRecord(snapshot: QueryDocumentSnapshot<DocumentData>): JournalRecord {
   const data = snapshot.data();
@@ -243,7 +242,7 @@ export function createJournalService(ctx: ServiceContext) {
     program: { startDate: number; endDate: number },
     userIDs: readonly string[],
   ): Promise<JournalRecord[]> {
-    const { start, end } = programPeriod(program);
+    const { start, end } = programPeriod(program, localDayStart);
     return readPeriod(start, end, userIDs, false);
   }
 

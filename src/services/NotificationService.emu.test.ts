@@ -1,11 +1,10 @@
 import { actAs, createAccount, eventually } from '../../test/messaging/accounts';
-import { adminList, adminSetWithDates } from '../../test/messaging/admin';
+import { adminSetWithDates } from '../../test/messaging/admin';
 import { adminSet, clearAuth, clearFirestore, signedInClient, type TestClient } from '../../test/emulators';
 import { setClock } from '../platform/clock';
 import { addDoc, collection } from '../platform/firestore';
 import { getMessagesOfChannel, markMessageRead, sendMessageToChannel, type MessageFields } from './ChannelService';
 import {
-  deleteAllNotificationForProgram,
   deleteNotificationForChannel,
   getAllNotifications,
   getAllNotificationsCount,
@@ -189,24 +188,6 @@ describe('list reads and the new-chat check', () => {
     await expect(getChannelId('', 'p1')).resolves.toBeUndefined();
     await expect(getChannelId(ada, 'p1')).resolves.toBeUndefined();
   });
-});
-
-test('ending a program deletes its conversations and leaves invitations, channels, messages and other programs', async () => {
-  await actAs('mia@example.com');
-  const channelId = (await sendMessageToChannel('', { programID: 'p1' }, message(mia, 'keep me'))) as string;
-  await conversation('end-1', { channelID: channelId, toUserIDs: [nora] });
-  await conversation('end-2', { channelID: 'cx', toUserIDs: [mia] });
-  await conversation('end-other', { programID: 'p2', channelID: 'cy', toUserIDs: ['zoe'] });
-  await adminSet('Notification/end-invite', { type: INVITE, senderID: ada, groupRefID: 'p1', toUserIDs: ['ivy'] });
-
-  await actAs('ada@example.com');
-  await deleteAllNotificationForProgram('p1');
-
-  const left = (await adminList('Notification')).map((n) => n.id);
-  expect(left).toEqual(expect.arrayContaining(['end-other', 'end-invite']));
-  expect(left.filter((id) => (id as string).startsWith('end-'))).toHaveLength(2);
-  await actAs('mia@example.com');
-  expect(await getMessagesOfChannel(channelId)).toHaveLength(1);
 });
 
 test('reminder texts come back as title, message and key', async () => {

@@ -77,26 +77,22 @@ describe('push sends', () => {
     setPushSender({ sendPush: async (request) => (sent.push(request), { delivered: true }) });
   });
 
-  const push: PushNotification = {
-    recipientUserId: 'u1',
-    kind: 'chat',
-    title: 'Ann has sent a message',
-    body: 'hi',
-    data: { id: 1, type: 'chat' },
-  };
+  const push: PushNotification = { recipientUserId: 'u1', kind: 'chat', channelId: 'c1' };
 
-  test.each([
-    ['recipient', { recipientUserId: '' }],
-    ['title', { title: '' }],
-    ['body', { body: '' }],
-  ])('an empty %s sends nothing', (_case, change) => {
-    sendPushNotification({ ...push, ...change });
+  test.each<[string, PushNotification]>([
+    ['recipient', { ...push, recipientUserId: '' }],
+    ['channel of a chat push', { ...push, channelId: '' }],
+    ['program of an invitation push', { recipientUserId: 'u1', kind: 'invitation', programId: '' }],
+  ])('an empty %s sends nothing', (_case, incomplete) => {
+    sendPushNotification(incomplete);
     expect(sent).toEqual([]);
   });
 
   test('a complete push goes to the sender port at once; a refused one is only logged', async () => {
-    sendPushNotification({ ...push, data: undefined });
-    expect(sent).toEqual([{ ...push, data: null }]);
+    const share: PushNotification = { recipientUserId: 'u2', kind: 'journalShared', programId: 'p1' };
+    sendPushNotification(push);
+    sendPushNotification(share);
+    expect(sent).toEqual([push, share]);
 
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     setPushSender({

@@ -17,7 +17,6 @@ import {
   Timestamp,
   updateDoc,
   where,
-  writeBatch,
   type DocumentData,
   type DocumentSnapshot,
   type QueryConstraint,
@@ -25,15 +24,8 @@ import {
 } from '../platform/firestore';
 import { getItem, setItem } from '../platform/keyValue';
 import { cancelLocalNotification, scheduleLocalNotification } from '../platform/notifications';
-import { sendPush, type PushKind } from '../platform/push';
-import {
-  checkedId,
-  getChannelRef,
-  isUsableId,
-  MAX_BATCH_WRITES,
-  messageRecords,
-  type MessageRecord,
-} from './ChannelService';
+import { sendPush, type PushRequest } from '../platform/push';
+import { checkedId, getChannelRef, isUsableId, messageRecords, type MessageRecord } from './ChannelService';
 
 /** A Notification document: its fields (dates as `Date`) plus `refID`, the document id. */
 export interface NotificationRecord {
@@ -77,7 +69,6 @@ export interface UnreadCountProgramActions {
 
 export const LAST_NOTIFICATION_SYNC_DATE_KEY = 'LastNotificationSyncDate';
 export const APP_NOT_OPEN_DELAY_MS = 259_200_000;
-export const CHAT_PUSH_DATA = { id: 1, type: 'chat' } as const;
 
 function notifications() {
   return collection(db(), COLLECTION_NAME.Notification);
@@ -208,17 +199,6 @@ export async function deleteNotificationForChannel(channelId: string): Promise<v
   if (found) await deleteNotification(found.refID);
 }
 
-/** Deletes the program's conversations; invitations carry no `programID` and stay. */
-export async function deleteAllNotificationForProgram(programId: string): Promise<void> {
-  const snap = await getDocs(query(notifications(), where('programID', '==', checkedId(programId, 'program'))));
-  const refs = snap.docs.map((d) => d.ref);
-  for (let start = 0; start < refs.length; start += MAX_BATCH_WRITES) {
-    const batch = writeBatch(db());
-    refs.slice(start, start + MAX_BATCH_WRITES).forEach((ref) => batch.delete(ref));
-    await batch.commit();
-  }
-}
-
 /** The channel of the direct conversation with a member in a program, or nothing. */
 export async function getChannelId(
   memberUserId: string | null | undefined,
@@ -241,24 +221,17 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export interface PushNotification {
-  recipientUserId: string;
-  kind: PushKind;
-  title: string;
-  body: string;
-  data?: Record<string, string | number> | null;
-}
+export type PushNotification = PushRequest;
 
 /**
- * Starts a push to another user and returns at once; the relay finds the user's device, and a user without
+ * Starts a push to another user and returns at once. The relay writes the texts from what is stored (the
+ * program, or the caller's message just written in the channel) and finds the user's device; a user without
  * one simply gets nothing. Failures are logged and otherwise ignored.
  */
 export function sendPushNotification(push: PushNotification): void {
-  const { recipientUserId, title, body } = push;
-  if (!recipientUserId || !title || !body) return;
-  sendPush({ ...push, data: push.data ?? null }).catch((error: unknown) =>
-    console.warn('Push not sent', (error as { code?: string }).code ?? error),
-  );
+  const about = push.kind === 'chat' ? push.channelId : push.programId;
+  if (!push.recipientUserId || !about) return;
+  sendPush(push).catch((error: unknown) => console.warn('Push not sent', (error as { code?: string }).code ?? error));
 }
 
 /** Schedules the one local notification of a kind; its identifier is its channel id. */

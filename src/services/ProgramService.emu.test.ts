@@ -1,11 +1,18 @@
 import { type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import dayjs from 'dayjs';
 
+import { actAs } from '../../test/messaging/accounts';
 import { adminSet, clearAuth, clearFirestore, signedInClient, type TestClient } from '../../test/emulators';
 import { openRulesEnv, seed } from '../../test/rules/rulesTestEnv';
 import { DATE_TO_UNIX, GET_TODAY } from '../common/AppConstants';
 import { createJournalService, type JournalWrite } from './JournalService';
-import { createProgramService, programEndDate, type ProgramData } from './ProgramService';
+import {
+  collectAllMemebersDataAndClear,
+  createProgramService,
+  endProgram,
+  programEndDate,
+  type ProgramData,
+} from './ProgramService';
 
 let env: RulesTestEnvironment;
 let clients: TestClient[] = [];
@@ -438,76 +445,190 @@ describe('sharing journals', () => {
   });
 });
 
-describe('end-of-program statistics', () => {
+describe('the end of a program', () => {
   async function scenario() {
     const ada = await person('ada');
     const mia = await person('mia', { Weight: '200', currentWeight: '198.45', weightMeasuringUnit: 'lbs' });
     const max = await person('max', { Weight: '90', currentWeight: '88.5', weightMeasuringUnit: 'kg' });
+    const nora = await person('nora');
+    const sam = await person('sam');
     const ended = await endedProgram(ada, [mia, max, ada]);
     const { dayOf } = ended;
+    await seed(env, {
+      [`Program/${ended.id}`]: { ...ended.data, sharedNutritionists: [nora.uid], invitation: [sam.uid] },
+    });
+    const data = (await program(ended.id))!;
     // Before the first day, first day, last day, and the end day, which belongs to no program.
     await mia.journals.upsertJournal(dayWith(mia.uid, dayOf(-1), 7000, 7000));
     await mia.journals.upsertJournal(dayWith(mia.uid, dayOf(0), 500, 100));
     await mia.journals.upsertJournal(dayWith(mia.uid, dayOf(6), 300, 50));
     await mia.journals.upsertJournal(dayWith(mia.uid, dayOf(7), 1000, 1000));
     await max.journals.upsertJournal(dayWith(max.uid, dayOf(3), 200, 20));
-    return { ada, mia, max, ...ended };
+    return { ada, mia, max, nora, sam, ...ended, data };
   }
-  const expectedRows = (s: Awaited<ReturnType<typeof scenario>>) => [
+  type Scenario = Awaited<ReturnType<typeof scenario>>;
+  const expectedRows = (s: Scenario) => [
     { userID: s.mia.uid, totalBurn: 150, totalCal: 800, weightLossGain: 1.6 },
     { userID: s.max.uid, totalBurn: 20, totalCal: 200, weightLossGain: 3.3 },
     { userID: s.ada.uid, totalBurn: 0, totalCal: 0, weightLossGain: 0 },
   ];
+  const endAs = async (p: Person, id: string) => {
+    await actAs(p.me.email);
+    return endProgram(id);
+  };
 
-  test("a member's device may not read the others' journals: it logs, leaves the program as it was, and the admin's run freezes it", async () => {
+  test.each([
+    ['a member', (s: Scenario) => s.mia],
+    ['the admin', (s: Scenario) => s.ada],
+    ['a shared account', (s: Scenario) => s.nora],
+  ])(
+    '%s ends it: statistics frozen from the journals of the period, members emptied and released',
+    async (_who, who) => {
+      const s = await scenario();
+      await expect(endAs(who(s), s.id)).resolves.toEqual({
+        statisticsFrozen: true,
+        membersReleased: 3,
+        conversationsDeleted: 0,
+      });
+      expect(await program(s.id)).toEqual({ ...s.data, members: [], allTimeMembersData: expectedRows(s) });
+      expect(await Promise.all([s.mia, s.max, s.ada].map(currentProgramOf))).toEqual([null, null, null]);
+    },
+  );
+
+  test.each([
+    ['an outsider', false],
+    ['an invited user who never joined', true],
+  ])('%s cannot end it', async (_who, invited) => {
     const s = await scenario();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await s.mia.programs.collectAllMemebersDataAndClear(s.data, s.id);
-    expect(log).toHaveBeenCalledWith('Error in collectAllMemebersDataAndClear', expect.anything());
-    expect(await program(s.id)).toEqual(s.data);
-
-    await s.ada.programs.collectAllMemebersDataAndClear(s.data, s.id);
-    expect(await program(s.id)).toEqual({ ...s.data, members: [], allTimeMembersData: expectedRows(s) });
+    if (!invited) await seed(env, { [`Program/${s.id}`]: { ...s.data, invitation: [] } });
+    const before = await program(s.id);
+    await expect(endAs(s.sam, s.id)).rejects.toMatchObject({ code: 'functions/permission-denied' });
+    expect(await program(s.id)).toEqual(before);
+    expect(await currentProgramOf(s.mia)).toBe(s.id);
   });
 
-  test('statistics are frozen once: runs together, and later runs from a stale record, change nothing', async () => {
-    const s = await scenario();
-    await Promise.all([
-      s.ada.programs.collectAllMemebersDataAndClear(s.data, s.id),
-      s.ada.programs.collectAllMemebersDataAndClear(s.data, s.id),
-    ]);
-    const frozen = await program(s.id);
-    expect(frozen?.allTimeMembersData).toEqual(expectedRows(s));
-
-    await s.max.journals.upsertJournal(dayWith(s.max.uid, s.dayOf(4), 5000, 5000));
-    await s.ada.programs.collectAllMemebersDataAndClear(s.data, s.id);
-    await s.mia.programs.collectAllMemebersDataAndClear(s.data, s.id);
-    expect(await program(s.id)).toEqual(frozen);
-  });
-
-  test('a running program is left alone', async () => {
+  test('before the end day it is refused and nothing changes', async () => {
     const ada = await person('ada');
     const id = await startingToday(ada);
     await ada.programs.joinOwnProgram(id, ada.me);
     const before = await program(id);
-    await ada.programs.collectAllMemebersDataAndClear(before!, id);
+    await expect(endAs(ada, id)).rejects.toMatchObject({ code: 'functions/failed-precondition' });
     expect(await program(id)).toEqual(before);
+    expect(await currentProgramOf(ada)).toBe(id);
   });
 
-  test('after the end the joined-program check reports it ended, and releasing clears only whom the caller may', async () => {
+  test('it ends once: calls together freeze one result, and a later call changes nothing', async () => {
+    const s = await scenario();
+    await actAs(s.mia.me.email);
+    const replies = await Promise.all([endProgram(s.id), endProgram(s.id)]);
+    expect(replies.filter((r) => r.statisticsFrozen)).toHaveLength(1);
+    const frozen = await program(s.id);
+    expect(frozen?.allTimeMembersData).toEqual(expectedRows(s));
+
+    await s.max.journals.upsertJournal(dayWith(s.max.uid, s.dayOf(4), 5000, 5000));
+    await adminSet(`UserInformation/${s.mia.me.refID}`, {
+      ...(await stored(`UserInformation/${s.mia.me.refID}`)),
+      currentWeight: '150',
+    });
+    await expect(endAs(s.ada, s.id)).resolves.toEqual({
+      statisticsFrozen: false,
+      membersReleased: 0,
+      conversationsDeleted: 0,
+    });
+    expect(await program(s.id)).toEqual(frozen);
+  });
+
+  test('a member whose current program is another one keeps it', async () => {
+    const s = await scenario();
+    await adminSet(`UserInformation/${s.max.me.refID}`, {
+      ...(await stored(`UserInformation/${s.max.me.refID}`)),
+      currentProgram: 'newer',
+    });
+    await endAs(s.mia, s.id);
+    expect([await currentProgramOf(s.mia), await currentProgramOf(s.max)]).toEqual([null, 'newer']);
+  });
+
+  test('a program nobody joined gets its members emptied and no statistics', async () => {
+    const ada = await person('ada');
+    const { id, data } = await endedProgram(ada, []);
+    await expect(endAs(ada, id)).resolves.toMatchObject({ statisticsFrozen: false });
+    expect(await program(id)).toEqual(data);
+  });
+
+  test("its conversations go, their channels and messages stay; invitations and other programs' chats stay", async () => {
+    const s = await scenario();
+    const chat = (programID: string, channelID: string) => ({
+      type: 'Chat_Message',
+      programID,
+      channelID,
+      toUserIDs: [s.mia.uid, s.nora.uid],
+    });
+    const message = { text: 'hi', createdAt: 1, user: { _id: s.mia.uid } };
+    await seed(env, {
+      'Channel/c-end': { programID: s.id },
+      'Channel/c-end/Messages/m1': message,
+      'Channel/c-end/Messages/m2': message,
+      'Notification/n-end': chat(s.id, 'c-end'),
+      'Notification/n-lost': chat(s.id, 'c-gone'),
+      'Channel/c-other': { programID: 'other' },
+      'Channel/c-other/Messages/m1': message,
+      'Notification/n-other': chat('other', 'c-other'),
+      'Notification/n-invite': {
+        type: 'Add_User_Notification',
+        senderID: s.ada.uid,
+        groupRefID: s.id,
+        programID: s.id,
+        toUserIDs: [s.sam.uid],
+      },
+    });
+    await expect(endAs(s.nora, s.id)).resolves.toMatchObject({ conversationsDeleted: 2 });
+    const left = await Promise.all(
+      [
+        'Channel/c-end',
+        'Channel/c-end/Messages/m1',
+        'Notification/n-end',
+        'Notification/n-lost',
+        'Channel/c-other',
+        'Channel/c-other/Messages/m1',
+        'Notification/n-other',
+        'Notification/n-invite',
+      ].map(async (path) => [path, (await stored(path)) !== undefined]),
+    );
+    expect(Object.fromEntries(left)).toEqual({
+      'Channel/c-end': true,
+      'Channel/c-end/Messages/m1': true,
+      'Notification/n-end': false,
+      'Notification/n-lost': false,
+      'Channel/c-other': true,
+      'Channel/c-other/Messages/m1': true,
+      'Notification/n-other': true,
+      'Notification/n-invite': true,
+    });
+  });
+
+  test("the scan's trigger asks only for ended programs and never fails", async () => {
+    const s = await scenario();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await actAs(s.sam.me.email);
+    await expect(collectAllMemebersDataAndClear(s.data, s.id)).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Error in collectAllMemebersDataAndClear', expect.anything());
+
+    const ada = s.ada;
+    const running = await startingToday(ada, 'Now');
+    log.mockClear();
+    await actAs(ada.me.email);
+    await collectAllMemebersDataAndClear((await program(running))!, running);
+    expect(log).not.toHaveBeenCalled();
+
+    await collectAllMemebersDataAndClear(s.data, s.id);
+    expect((await program(s.id))?.allTimeMembersData).toEqual(expectedRows(s));
+  });
+
+  test('after the end the joined-program check reports it ended', async () => {
     const s = await scenario();
     await expect(s.mia.programs.getMyJoinedProgram({ ...s.mia.me, currentProgram: s.id })).resolves.toMatchObject({
       status: 'ended',
       id: s.id,
     });
-    await s.mia.programs.releaseProgramMembers(s.data, s.id, s.mia.me);
-    expect([await currentProgramOf(s.mia), await currentProgramOf(s.max)]).toEqual([null, s.id]);
-
-    await adminSet(`UserInformation/${s.ada.me.refID}`, {
-      ...(await stored(`UserInformation/${s.ada.me.refID}`)),
-      currentProgram: 'newer',
-    });
-    await s.ada.programs.releaseProgramMembers(s.data, s.id, s.ada.me);
-    expect([await currentProgramOf(s.max), await currentProgramOf(s.ada)]).toEqual([null, 'newer']);
   });
 });

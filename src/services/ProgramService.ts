@@ -1,9 +1,10 @@
-// Access to `Program`: the group programs, their membership, sharing and end-of-program statistics.
+// Access to `Program`: the group programs, their membership, sharing and the end of a program.
 //
 // Membership and sharing never write a whole program record: each operation changes only its own fields in
 // a transaction, so two users acting at once (an accept while the admin invites, two accepts) keep both
-// changes. Only `collectAllMemebersDataAndClear` catches errors (it logs and gives up; the next load runs it
-// again); every other failure reaches the caller.
+// changes. The end of a program runs on the server (the `endProgram` Cloud Function), which alone may read
+// every member's journal and write the frozen statistics. Only `collectAllMemebersDataAndClear` catches
+// errors (it logs and gives up; the next load runs it again); every other failure reaches the caller.
 import dayjs from 'dayjs';
 
 import { COLLECTION_NAME, DAY_DIFFERENCE, PROGRAM_STATUS, UNIX_TO_DATE } from '../common/AppConstants';
@@ -22,16 +23,13 @@ import {
   type DocumentReference,
   type Transaction,
 } from '../platform/firestore';
+import { callFunction } from '../platform/functions';
 import { createJournalAccessService, type JournalAccessRecord } from './JournalAccessService';
-import { createJournalService, type JournalRecord } from './JournalService';
-import {
-  appContext,
-  checkedId,
-  chunks,
-  IN_QUERY_LIMIT,
-  isPermissionDenied,
-  type ServiceContext,
-} from './serviceContext';
+import { createJournalService } from './JournalService';
+import { type ProgramStatisticsRow } from './programStatistics';
+import { appContext, checkedId, isPermissionDenied, type ServiceContext } from './serviceContext';
+
+export { statisticsRows, STATISTICS_WEIGHT_UNIT, weightLossGain, type ProgramStatisticsRow } from './programStatistics';
 
 export type ProgramMember = {
   userID: string;
@@ -40,14 +38,6 @@ export type ProgramMember = {
   /** The member's `UserInformation` document id. */
   refID: string;
   isShared?: boolean;
-};
-
-export type ProgramStatisticsRow = {
-  userID: string;
-  totalBurn: number;
-  totalCal: number;
-  /** Start weight minus current weight, in `STATISTICS_WEIGHT_UNIT`, one decimal; negative for a gain. */
-  weightLossGain: number;
 };
 
 /** A `Program` document's data. */
@@ -101,10 +91,6 @@ export type JoinedProgram =
   | { status: 'running'; id: string; program: ProgramData }
   | { status: 'ended'; id: string; program: ProgramData };
 
-/** The weight unit of `weightLossGain`: rows of members in kg and in lbs are added on the admin's card. */
-export const STATISTICS_WEIGHT_UNIT = 'lbs';
-const LBS_PER_KG = 2.205;
-
 // Contended membership changes retry instead of failing after the SDK's default five attempts.
 const TRANSACTION_OPTIONS = { maxAttempts: 20 };
 const DENIED_TRANSACTION_ATTEMPTS = 6;
@@ -153,52 +139,6 @@ export function toProgramListRecord(
   const record: ProgramListRecord = { ...(fields as ProgramData), refID: id, completed };
   if (!completed && currentProgram === id) record.isMyJoinedProgram = true;
   return record;
-}
-
-function parseWeight(value: unknown): number {
-  const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''));
-  return Number.isFinite(n) ? n : NaN;
-}
-
-/**
- * Weight lost since the start, from a profile's `Weight` and `currentWeight` in its `weightMeasuringUnit`,
- * converted to `STATISTICS_WEIGHT_UNIT` and rounded to one decimal. 0 without a profile or a readable weight.
- */
-export function weightLossGain(profile: Record<string, unknown> | null | undefined): number {
-  if (!profile) return 0;
-  const start = parseWeight(profile.Weight);
-  const current = parseWeight(profile.currentWeight);
-  if (Number.isNaN(start) || Number.isNaN(current)) return 0;
-  const factor = profile.weightMeasuringUnit === 'kg' ? LBS_PER_KG : 1;
-  return roundToTenth((start - current) * factor);
-}
-
-// Half away from zero, after dropping the binary noise of decimal weights (100 - 99.95 is 0.04999...).
-function roundToTenth(value: number): number {
-  const tenths = Number((Math.abs(value) * 10).toPrecision(12));
-  const rounded = (Math.sign(value) * Math.round(tenths)) / 10;
-  return rounded === 0 ? 0 : rounded;
-}
-
-function finiteSum(values: unknown[]): number {
-  return values.reduce<number>((sum, v) => (typeof v === 'number' && Number.isFinite(v) ? sum + v : sum), 0);
-}
-
-/** One statistics row per `allTimeMembers` entry, in that order. */
-export function statisticsRows(
-  allTimeMembers: readonly string[],
-  journals: readonly Pick<JournalRecord, 'userID' | 'burnCalories' | 'totalCalories'>[],
-  profiles: ReadonlyMap<string, Record<string, unknown>>,
-): ProgramStatisticsRow[] {
-  return allTimeMembers.map((userID) => {
-    const own = journals.filter((j) => j.userID === userID);
-    return {
-      userID,
-      totalBurn: finiteSum(own.map((j) => j.burnCalories)),
-      totalCal: finiteSum(own.map((j) => j.totalCalories)),
-      weightLossGain: weightLossGain(profiles.get(userID)),
-    };
-  });
 }
 
 function hasMember(program: ProgramData, userID: string): boolean {
@@ -533,23 +473,6 @@ export function createProgramService(ctx: ServiceContext) {
     });
   }
 
-  /**
-   * Clears `currentProgram` of the program's users once it has ended, where it still names the program: the
-   * admin releases every member, anyone else only themself (the rules let nobody else touch other profiles).
-   */
-  async function releaseProgramMembers(
-    program: ProgramData,
-    id: string,
-    viewer: { userID: string; refID: string },
-  ): Promise<void> {
-    const refIDs =
-      program.admin === viewer.userID ? [viewer.refID, ...(program.members ?? []).map((m) => m.refID)] : [viewer.refID];
-    await transact(async (tx) => {
-      const release = await releaseInTransaction(tx, refIDs, id);
-      release();
-    });
-  }
-
   // ---- sharing (admin) ----
 
   /**
@@ -586,59 +509,6 @@ export function createProgramService(ctx: ServiceContext) {
     });
   }
 
-  // ---- end of program ----
-
-  async function readProfiles(userIDs: readonly string[]): Promise<Map<string, Record<string, unknown>>> {
-    const profiles = new Map<string, Record<string, unknown>>();
-    const users = collection(ctx.database(), COLLECTION_NAME.UserInfo);
-    for (const group of chunks([...new Set(userIDs)], IN_QUERY_LIMIT)) {
-      const snapshot = await getDocs(query(users, where('userID', 'in', group)));
-      ctx.onRead?.(snapshot.size);
-      snapshot.docs.forEach((d) => {
-        const data = d.data();
-        if (!profiles.has(data.userID)) profiles.set(data.userID, data);
-      });
-    }
-    return profiles;
-  }
-
-  /**
-   * Freezes each member's totals of the program period and empties `members`, once the program has ended.
-   * The statistics are written at most once: the write happens in a transaction that first checks nobody
-   * else froze them meanwhile. Any failure (for example a device that may not read every member's journal)
-   * is logged and leaves the program as it was, for a later load to try again.
-   */
-  async function collectAllMemebersDataAndClear(record: ProgramData, id: string): Promise<void> {
-    try {
-      if (!isProgramCompleted(record)) return;
-      const allTimeMembers = record.allTimeMembers ?? [];
-      let rows: ProgramStatisticsRow[] | undefined;
-      if (!record.allTimeMembersData && allTimeMembers.length > 0) {
-        const journals = await journal.getJournalForProgramPeriod(record, allTimeMembers);
-        rows = statisticsRows(allTimeMembers, journals, await readProfiles(allTimeMembers));
-      }
-      await transact(async (tx) => {
-        const stored = await readProgram(tx, id);
-        if (!stored) return;
-        if (stored.allTimeMembersData) {
-          if ((stored.members ?? []).length > 0) tx.update(programRef(id), { members: [] });
-          return;
-        }
-        const storedAllTime = stored.allTimeMembers ?? [];
-        if (storedAllTime.length === 0) {
-          if ((stored.members ?? []).length > 0) tx.update(programRef(id), { members: [] });
-          return;
-        }
-        if (!rows || JSON.stringify(storedAllTime) !== JSON.stringify(allTimeMembers)) {
-          throw new Error('The members changed while the statistics were computed');
-        }
-        tx.update(programRef(id), { members: [], allTimeMembersData: rows });
-      });
-    } catch (error) {
-      console.log('Error in collectAllMemebersDataAndClear', error);
-    }
-  }
-
   return {
     getPrograms,
     getProgram,
@@ -654,9 +524,7 @@ export function createProgramService(ctx: ServiceContext) {
     removeMember,
     exitOwnProgram,
     leaveProgram,
-    releaseProgramMembers,
     saveProgramShares,
-    collectAllMemebersDataAndClear,
   };
 }
 
@@ -677,7 +545,40 @@ export const {
   removeMember,
   exitOwnProgram,
   leaveProgram,
-  releaseProgramMembers,
   saveProgramShares,
-  collectAllMemebersDataAndClear,
 } = createProgramService(appContext);
+
+/** What the end of a program changed; a call on a program that was already ended changes nothing. */
+export interface EndProgramReply {
+  /** True when this call froze the statistics (false: frozen before, or nobody ever joined). */
+  statisticsFrozen: boolean;
+  /** Profiles whose `currentProgram` this call cleared. */
+  membersReleased: number;
+  /** Conversations (chat notification, channel and messages) this call deleted. */
+  conversationsDeleted: number;
+}
+
+/**
+ * Ends a program whose end day has come: the server freezes the statistics once, empties `members`, clears
+ * `currentProgram` where it still names the program and deletes the program's conversations. Any account of
+ * the program may ask. Refused before the end day (`functions/failed-precondition`) and for other accounts
+ * (`functions/permission-denied`).
+ */
+export function endProgram(programId: string): Promise<EndProgramReply> {
+  return callFunction<{ programId: string }, EndProgramReply>('endProgram', {
+    programId: checkedId(programId, 'program id'),
+  });
+}
+
+/**
+ * The program scan's end clean-up: asks the server to end a program the record shows as ended. Never fails:
+ * a refusal or an unreachable server is logged, and the next load that finds the program ended asks again.
+ */
+export async function collectAllMemebersDataAndClear(record: { endDate: number }, id: string): Promise<void> {
+  try {
+    if (!isProgramCompleted(record)) return;
+    await endProgram(id);
+  } catch (error) {
+    console.log('Error in collectAllMemebersDataAndClear', error);
+  }
+}

@@ -92,11 +92,9 @@ test("the site's refusals reach the caller as clear errors", async () => {
   expect(await badList.json()).toMatchObject({ code: 'rest_invalid_param' });
 });
 
-test('the browser build sends no Cache-Control header, which the site would not allow across origins', async () => {
-  const options = contentRequestOptions(new AbortController().signal);
-  expect(Object.keys(options.headers as Record<string, string>).map((h) => h.toLowerCase())).not.toContain(
-    'cache-control',
-  );
+test('the browser build sends only headers that need no CORS preflight (no Cache-Control, no content type)', async () => {
+  const options = contentRequestOptions();
+  expect(Object.keys(options.headers as Record<string, string>).map((h) => h.toLowerCase())).toEqual(['accept']);
   expect(options.cache).toBe('no-store');
 
   const preflight = await fetch(`${standIn.origin}/wp-json/wp/v2/posts`, {

@@ -25,6 +25,17 @@ describe('removeHtmlConvertSymbolsFromCode', () => {
   test.each([
     ['<p>Plain <strong>bold</strong> text</p>\n', 'Plain bold text\n'],
     ['<P CLASS="x">Upper</P>', 'Upper'],
+    // A "<" that starts no tag is text, as a browser reads it.
+    ['<p>sugar < 5 g, fat <= 3 g, 2<3, a <> b</p>', 'sugar < 5 g, fat <= 3 g, 2<3, a <> b'],
+    // A quoted attribute value may hold ">"; the whole tag goes.
+    ['<img alt="a>b" src=\'c>d\'>after', 'after'],
+    ['<a title = "x>y">link</a> <a b"c>d>', 'link d>'],
+    ['a<!-- note > aside -->b<!doctype html>c<?xml v?>d</ p>e</>f', 'abcdef'],
+    ['unclosed <b at the end', 'unclosed <b at the end'],
+    ['<i>kept</i> then <img alt="never closed>', 'kept then <img alt="never closed>'],
+    // 128-159 map as the HTML standard says, not to invisible control characters.
+    ['&#150; &#128; &#153; &#x93;quoted&#x94;', '\u2013 \u20AC \u2122 \u201Cquoted\u201D'],
+    ['&ampx; &not; &notit; &frac34;', '&ampx; \u00AC &notit; \u00BE'],
     ['<p>It&#8217;s a &#8220;quote&#8221;</p>', 'It\u2019s a \u201Cquote\u201D'],
     ['Fruit &#127822; and &#x1F34E;', 'Fruit \u{1F34E} and \u{1F34E}'],
     ['Dash &#x2014; &#X2013; &mdash;', 'Dash \u2014 \u2013 \u2014'],
@@ -88,12 +99,21 @@ describe('requests', () => {
     await expect(call()).resolves.toEqual(body);
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe(base + path);
-    // On phones the request itself asks caches for a fresh answer.
-    expect(init).toMatchObject({
-      method: 'GET',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' },
-    });
+    // On phones the request itself asks caches for a fresh answer; a GET names no content type.
+    expect(init).toMatchObject({ method: 'GET' });
+    expect(init.headers).toEqual({ Accept: 'application/json', 'Cache-Control': 'no-cache' });
     expect(init.body).toBeUndefined();
+  });
+
+  test('list entries that are not posts are left out, and said so', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const good = { id: 7, title: { rendered: 'Oats' } };
+    fetchMock.mockResolvedValueOnce(
+      json([null, 3, 'text', [], { id: 8 }, { id: '9', title: { rendered: 'x' } }, { id: 10, title: 'x' }, good]),
+    );
+    await expect(getArticlesList(0)).resolves.toEqual([good]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('7 list entries that are not posts'));
+    warn.mockRestore();
   });
 
   test.each([0, -1, 1.5, Number.NaN, '', '12a', '-3', '../users', '1/2', '0x10', ' 7'])(
@@ -147,5 +167,16 @@ describe('failures reject with clear errors', () => {
     expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(await pending).toMatchObject({ message: 'The content site did not answer within 15 seconds.' });
+  });
+
+  test('a site that sends its headers and then stalls the body is given up after 15 seconds too', async () => {
+    jest.useFakeTimers();
+    fetchMock.mockResolvedValueOnce(new Response(new ReadableStream({ start: () => undefined }), { status: 200 }));
+    const pending = getArticlesList(0).catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(15000);
+    expect(await pending).toMatchObject({
+      name: 'ContentSiteError',
+      message: 'The content site did not answer within 15 seconds.',
+    });
   });
 });

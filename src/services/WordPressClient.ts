@@ -1,8 +1,11 @@
 // Client of the content site's WordPress REST API (version 2): the article, workout and help lists, one post,
 // and the "Did You Know?" page. Read only: no account, no key, nothing kept between calls.
+import { DecodingMode, decodeHTML } from 'entities';
+
 import { PAGE_LIMIT } from '../common/AppConstants';
 import { contentRequestOptions } from './contentRequestOptions';
 import { contentSiteBase } from './outsideServiceSettings';
+import { fetchTextWithin, RequestTimeoutError } from './timedFetch';
 
 export interface WordPressRendered {
   rendered: string;
@@ -90,7 +93,23 @@ async function getList(category: number, offset: number): Promise<WordPressPost[
   const path = `posts?categories=${category}&_embed&_fields=${LIST_FIELDS}&per_page=${PAGE_LIMIT}&offset=${offset}`;
   const body = await getJson(path);
   if (!Array.isArray(body)) throw new ContentSiteError('The content site sent something other than a list of posts.');
-  return body as WordPressPost[];
+  const posts = body.filter(isPost);
+  if (posts.length < body.length) {
+    // The screens read `title.rendered` of every entry; one broken entry must not take the whole page down.
+    console.warn(`The content site sent ${body.length - posts.length} list entries that are not posts; left out.`);
+  }
+  return posts;
+}
+
+function isPost(entry: unknown): entry is WordPressPost {
+  if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return false;
+  const { id, title } = entry as { id?: unknown; title?: unknown };
+  return (
+    typeof id === 'number' &&
+    !!title &&
+    typeof title === 'object' &&
+    typeof (title as { rendered?: unknown }).rendered === 'string'
+  );
 }
 
 async function getPost(id: number | string): Promise<WordPressPost> {
@@ -114,21 +133,16 @@ function record(body: unknown): WordPressPost {
 }
 
 async function getJson(path: string): Promise<unknown> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
   let response: Response;
   let text: string;
   try {
-    response = await fetch(contentSiteBase() + path, contentRequestOptions(controller.signal));
-    text = await response.text();
+    ({ response, text } = await fetchTextWithin(contentSiteBase() + path, contentRequestOptions(), TIMEOUT_MS));
   } catch (error) {
     throw new ContentSiteError(
-      controller.signal.aborted
+      error instanceof RequestTimeoutError
         ? `The content site did not answer within ${TIMEOUT_MS / 1000} seconds.`
         : `The content site could not be reached: ${error instanceof Error ? error.message : String(error)}`,
     );
-  } finally {
-    clearTimeout(timer);
   }
   if (!response.ok) {
     const explained = `The content site answered HTTP ${response.status}${siteMessage(text)}`;
@@ -151,96 +165,75 @@ function siteMessage(text: string): string {
   }
 }
 
-// Named references worth decoding in excerpts: markup characters, the Latin-1 letters and signs, and the
-// typographic ones WordPress writes. Any other name stays as written.
-const LATIN1_NAMES =
-  'nbsp iexcl cent pound curren yen brvbar sect uml copy ordf laquo not shy reg macr deg plusmn sup2 sup3 acute ' +
-  'micro para middot cedil sup1 ordm raquo frac14 frac12 frac34 iquest Agrave Aacute Acirc Atilde Auml Aring AElig ' +
-  'Ccedil Egrave Eacute Ecirc Euml Igrave Iacute Icirc Iuml ETH Ntilde Ograve Oacute Ocirc Otilde Ouml times Oslash ' +
-  'Ugrave Uacute Ucirc Uuml Yacute THORN szlig agrave aacute acirc atilde auml aring aelig ccedil egrave eacute ' +
-  'ecirc euml igrave iacute icirc iuml eth ntilde ograve oacute ocirc otilde ouml divide oslash ugrave uacute ucirc ' +
-  'uuml yacute thorn yuml';
+const isLetter = (c: string) => (c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z');
 
-const NAMED_REFERENCES = new Map<string, number>(
-  Object.entries({
-    quot: 34,
-    amp: 38,
-    apos: 39,
-    lt: 60,
-    gt: 62,
-    OElig: 338,
-    oelig: 339,
-    Scaron: 352,
-    scaron: 353,
-    Yuml: 376,
-    fnof: 402,
-    circ: 710,
-    tilde: 732,
-    ensp: 8194,
-    emsp: 8195,
-    thinsp: 8201,
-    zwnj: 8204,
-    zwj: 8205,
-    lrm: 8206,
-    rlm: 8207,
-    ndash: 8211,
-    mdash: 8212,
-    lsquo: 8216,
-    rsquo: 8217,
-    sbquo: 8218,
-    ldquo: 8220,
-    rdquo: 8221,
-    bdquo: 8222,
-    dagger: 8224,
-    Dagger: 8225,
-    bull: 8226,
-    hellip: 8230,
-    permil: 8240,
-    prime: 8242,
-    Prime: 8243,
-    lsaquo: 8249,
-    rsaquo: 8250,
-    oline: 8254,
-    frasl: 8260,
-    euro: 8364,
-    trade: 8482,
-    larr: 8592,
-    uarr: 8593,
-    rarr: 8594,
-    darr: 8595,
-    harr: 8596,
-    minus: 8722,
-    infin: 8734,
-    asymp: 8776,
-    ne: 8800,
-    le: 8804,
-    ge: 8805,
-    hearts: 9829,
-    ...Object.fromEntries(LATIN1_NAMES.split(' ').map((name, i) => [name, 160 + i])),
-  }),
-);
+/**
+ * Where the markup that starts at `start` (a "<") ends, one past its ">", read as a browser reads it: a tag
+ * ("<" and a letter, or "</" and a letter) may hold quoted attribute values with ">" inside; a comment
+ * ("<!--") ends at "-->"; any other "</", "<!" or "<?" ends at the next ">". -1 when the text holds no end;
+ * null when "<" starts no markup at all (it is then a plain character, as in "sugar < 5 g").
+ */
+function markupEnd(html: string, start: number): number | null {
+  const next = html.charAt(start + 1);
+  if (html.startsWith('<!--', start)) {
+    const close = html.indexOf('-->', start + 4);
+    return close === -1 ? -1 : close + 3;
+  }
+  const isTag = isLetter(next) || (next === '/' && isLetter(html.charAt(start + 2)));
+  if (!isTag) {
+    if (next !== '/' && next !== '!' && next !== '?') return null;
+    const close = html.indexOf('>', start + 2);
+    return close === -1 ? -1 : close + 1;
+  }
+  let quote = '';
+  let afterEquals = false;
+  for (let i = start + 2; i < html.length; i += 1) {
+    const c = html[i];
+    if (quote) {
+      if (c === quote) quote = '';
+    } else if (c === '>') {
+      return i + 1;
+    } else if (afterEquals && (c === '"' || c === "'")) {
+      quote = c;
+      afterEquals = false;
+    } else if (c === '=') {
+      afterEquals = true;
+    } else if (!/\s/.test(c)) {
+      afterEquals = false;
+    }
+  }
+  return -1;
+}
 
-function character(codePoint: number): string {
-  const invalid =
-    !Number.isFinite(codePoint) ||
-    codePoint === 0 ||
-    codePoint > 0x10ffff ||
-    (codePoint >= 0xd800 && codePoint <= 0xdfff);
-  return String.fromCodePoint(invalid ? 0xfffd : codePoint);
+/** The text of an HTML fragment with every tag and comment left out, in one pass. */
+function withoutMarkup(html: string): string {
+  let out = '';
+  let copiedUpTo = 0;
+  let i = html.indexOf('<');
+  while (i !== -1) {
+    const end = markupEnd(html, i);
+    // Markup that never ends (a browser would drop the rest) leaves the rest as text, the way a stray "<"
+    // always has, so nothing written vanishes; stopping here also keeps the pass linear.
+    if (end === -1) break;
+    if (end === null) {
+      i = html.indexOf('<', i + 1);
+    } else {
+      out += html.slice(copiedUpTo, i);
+      copiedUpTo = end;
+      i = html.indexOf('<', end);
+    }
+  }
+  return out + html.slice(copiedUpTo);
 }
 
 /**
- * One line of plain text from an HTML fragment: tags removed, then named, decimal and hexadecimal character
- * references decoded, each once (so "&amp;lt;" gives "&lt;"). Unknown names stay as written; a reference to no
- * valid character gives U+FFFD. Nothing is trimmed or collapsed.
+ * One line of plain text from an HTML fragment: tags and comments removed, then character references decoded
+ * once as the HTML standard says (so "&amp;lt;" gives "&lt;", "&#150;" gives "\u2013", a reference to no valid
+ * character gives U+FFFD). References must end in ";"; unknown names stay as written. Nothing is trimmed or
+ * collapsed.
  */
 export function removeHtmlConvertSymbolsFromCode(html: string): string {
-  const text = String(html ?? '').replace(/<[^>]+>/gi, '');
+  const text = withoutMarkup(String(html ?? ''));
   if (text === '') return '';
-  return text.replace(/&(?:#(\d+)|#[xX]([0-9a-fA-F]+)|([A-Za-z][A-Za-z0-9]*));/g, (whole, dec, hex, name) => {
-    if (dec !== undefined) return character(Number(dec));
-    if (hex !== undefined) return character(parseInt(hex, 16));
-    const code = NAMED_REFERENCES.get(name as string);
-    return code === undefined ? whole : String.fromCodePoint(code);
-  });
+  return decodeHTML(text, DecodingMode.Strict);
 }

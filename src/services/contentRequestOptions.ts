@@ -1,9 +1,8 @@
 // Request options of the content-site client on phones: no browser cache rules apply, so the request itself asks
-// every cache on the way for a fresh answer.
-export function contentRequestOptions(signal: AbortSignal): RequestInit {
+// every cache on the way for a fresh answer. A GET carries no body, so it names no content type.
+export function contentRequestOptions(): RequestInit {
   return {
     method: 'GET',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' },
-    signal,
+    headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' },
   };
 }

@@ -12,7 +12,6 @@ jest.mock('../platform/crash', () => ({
   crashLog: jest.fn(),
 }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@expo/vector-icons', () => require('../common/testing/vectorIconsMock').vectorIconsMock);
 
 test('a render failure below the root is recorded with its component stack', () => {
   const failure = new Error('bad draw');

@@ -1,7 +1,7 @@
 // Content of the side drawer of both trees: who is signed in, the main areas of the app, and Sign Out.
 import React, { useState, useSyncExternalStore } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 
 import { APP_COLOR_CODES, FONTS, TOAST_DURATION } from '../common/AppConstants';

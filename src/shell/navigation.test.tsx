@@ -5,8 +5,6 @@ import { buildHeaderOptions, buildNutritionistHeaderOptions, type HeaderContext 
 import { findRoutePath, type NavigatorId } from './navigationTree';
 import { openRoute, type NavigationLike } from './openRoute';
 
-jest.mock('@expo/vector-icons', () => require('../common/testing/vectorIconsMock').vectorIconsMock);
-
 describe('the tree search below a navigator', () => {
   test.each<[NavigatorId, string, string[] | null]>([
     ['MemberTabs', 'Chat', ['Chat']],

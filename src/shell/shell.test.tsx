@@ -14,7 +14,6 @@ import { SPLASH_MS } from './AuthLoadingScreen';
 import { RootNavigator } from './RootNavigator';
 import { selectMenuEntry } from './SideMenu';
 
-jest.mock('@expo/vector-icons', () => require('../common/testing/vectorIconsMock').vectorIconsMock);
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../services/UserInfoService', () => ({ getUserInfo: jest.fn() }));
 jest.mock('../platform/auth', () => ({

@@ -1,7 +1,9 @@
 // The member and the nutritionist trees: a side drawer whose first entry holds the five bottom tabs.
 import React from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
-import { FontAwesome, Foundation, MaterialIcons } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Foundation from '@expo/vector-icons/Foundation';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 

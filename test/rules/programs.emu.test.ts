@@ -186,18 +186,14 @@ describe('changes users make to their own membership', () => {
 });
 
 describe('the end of a program', () => {
+  // The endProgram function freezes the statistics and empties the members; no device writes either.
   test.each([
-    ['a member', 'mia'],
-    ['the admin', 'ada'],
-  ])('%s may freeze the statistics once, one row per user', async (_who, uid) => {
-    await assertSucceeds(program(uid, 'done').update({ members: [], allTimeMembersData: [row('mia'), row('max')] }));
-  });
-
-  test.each([
-    ['a row short', 'mia', { members: [], allTimeMembersData: [row('mia')] }],
-    ['by a stranger', 'sam', { members: [], allTimeMembersData: [row('mia'), row('max')] }],
-    ['with other fields', 'mia', { members: [], allTimeMembersData: [row('mia'), row('max')], name: 'X' }],
-  ])('is refused %s', async (_case, uid, change) => {
+    ['a member freezes the statistics', 'mia', { members: [], allTimeMembersData: [row('mia'), row('max')] }],
+    ['the admin freezes the statistics', 'ada', { members: [], allTimeMembersData: [row('mia'), row('max')] }],
+    ['a member writes the statistics alone', 'mia', { allTimeMembersData: [row('mia'), row('max')] }],
+    ['a member empties the members', 'mia', { members: [] }],
+    ['a stranger freezes the statistics', 'sam', { members: [], allTimeMembersData: [row('mia'), row('max')] }],
+  ])('is refused when %s after the end day', async (_case, uid, change) => {
     await assertFails(program(uid, 'done').update(change));
   });
 });

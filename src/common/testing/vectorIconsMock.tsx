@@ -11,4 +11,14 @@ function Icon({ name, color, size }: { name: string; color?: string; size?: numb
   );
 }
 
-export const vectorIconsMock = new Proxy({}, { get: (_target, key) => (key === '__esModule' ? true : Icon) });
+/** The icon sets the app imports, each by its own path (the package index would bundle every set). */
+export const ICON_SET_PATHS = [
+  '@expo/vector-icons/FontAwesome',
+  '@expo/vector-icons/Foundation',
+  '@expo/vector-icons/Ionicons',
+  '@expo/vector-icons/MaterialIcons',
+  '@expo/vector-icons/SimpleLineIcons',
+] as const;
+
+/** One icon set's module: its default export is the set's component. */
+export const iconSetMock = { __esModule: true, default: Icon };

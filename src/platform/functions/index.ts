@@ -1,5 +1,6 @@
 // Cloud Functions port: calls a callable function of the project as the signed-in user (the SDK attaches the
-// user's ID token); local runs go to the Functions emulator. Used by the FatSecret relay mode.
+// user's ID token); local runs go to the Functions emulator. Used by the FatSecret relay mode, the push relay
+// and the end of a program.
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 
 import { firebaseAuth } from '../auth/client';

@@ -5,13 +5,14 @@ import { callFunction } from '../functions';
 
 export type PushKind = 'invitation' | 'journalShared' | 'chat';
 
-export interface PushRequest {
-  recipientUserId: string;
-  kind: PushKind;
-  title: string;
-  body: string;
-  data?: Record<string, string | number> | null;
-}
+/**
+ * Who to notify and about what; the relay checks it against the stored program or conversation and writes the
+ * texts itself. An invitation names the program the recipient is invited to, a share the program whose
+ * journals are shared with them, a chat the conversation's channel in which the caller has just written.
+ */
+export type PushRequest =
+  | { recipientUserId: string; kind: 'invitation' | 'journalShared'; programId: string }
+  | { recipientUserId: string; kind: 'chat'; channelId: string };
 
 export interface PushResult {
   /** False when the recipient has no registered device. */

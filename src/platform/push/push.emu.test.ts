@@ -1,7 +1,7 @@
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { collection, getDocs } from 'firebase/firestore';
 
-import { adminList } from '../../../test/messaging/admin';
+import { adminDelete, adminList, adminSetWithDates } from '../../../test/messaging/admin';
 import { adminSet, clearAuth, clearFirestore, signedInClient, type TestClient } from '../../../test/emulators';
 import { firebaseAuth } from '../auth/client';
 import { sendPush, type PushRequest } from './index';
@@ -9,6 +9,10 @@ import { sendPush, type PushRequest } from './index';
 let callerId: string;
 let member: TestClient;
 let stranger: TestClient;
+let memberId: string;
+let strangerId: string;
+
+const MINUTE = 60 * 1000;
 
 beforeAll(async () => {
   await clearFirestore();
@@ -16,15 +20,41 @@ beforeAll(async () => {
   callerId = (await createUserWithEmailAndPassword(firebaseAuth(), 'admin@example.com', 'secret123')).user.uid;
   member = await signedInClient('member@example.com');
   stranger = await signedInClient('stranger@example.com');
+  memberId = member.user.uid;
+  strangerId = stranger.user.uid;
   await adminSet('UserInformation/caller', { userID: callerId, userName: 'Ann' });
-  await adminSet('UserInformation/member', { userID: member.user.uid, userName: 'Bo', deviceToken: 'device-m' });
-  await adminSet('UserInformation/stranger', { userID: stranger.user.uid, userName: 'Cy', deviceToken: 'device-s' });
+  await adminSet('UserInformation/member', { userID: memberId, userName: 'Bo' });
+  await adminSet('UserInformation/stranger', { userID: strangerId, userName: 'Cy' });
+  await adminSetWithDates(`DeviceToken/${memberId}`, {
+    userID: memberId,
+    deviceToken: 'device-m',
+    updatedAt: new Date(),
+  });
+  await adminSetWithDates(`DeviceToken/${strangerId}`, {
+    userID: strangerId,
+    deviceToken: 'device-s',
+    updatedAt: new Date(),
+  });
+  // The stranger is a member: sharing a program no longer lets the caller reach them for any kind.
   await adminSet('Program/p1', {
     admin: callerId,
-    allTimeMembers: [member.user.uid],
-    invitation: [],
-    sharedNutritionists: [],
+    invitation: [memberId],
+    sharedNutritionists: [memberId],
+    allTimeMembers: [strangerId],
+    members: [{ userID: strangerId }],
   });
+  await adminSet('Program/p-theirs', {
+    admin: strangerId,
+    invitation: [memberId],
+    sharedNutritionists: [memberId],
+    allTimeMembers: [callerId],
+  });
+  await adminSet('Channel/c1', { programID: 'p1', toUserIDs: [callerId, memberId] });
+  await adminSet('Channel/c-theirs', { programID: 'p1', toUserIDs: [memberId, strangerId] });
+});
+
+beforeEach(async () => {
+  await adminSet(`PushRate/${callerId}`, { windowStart: 0, count: 0 });
 });
 
 afterAll(async () => {
@@ -32,28 +62,54 @@ afterAll(async () => {
   await stranger.close();
 });
 
-const request = (kind: PushRequest['kind'], recipientUserId: string): PushRequest => ({
+/** A message of the caller in a channel, written now unless dated otherwise. */
+async function written(channelId: string, text: string, senderId = callerId, createdAt = new Date()) {
+  await adminSetWithDates(`Channel/${channelId}/Messages/${Math.random().toString(36).slice(2)}`, {
+    _id: text,
+    text,
+    createdAt,
+    user: { _id: senderId, name: 'someone' },
+  });
+}
+
+async function inboxOf(device: string): Promise<Record<string, unknown>[]> {
+  return adminList(`PushInbox/${device}/Messages`).catch(() => []);
+}
+
+const invitation = (recipientUserId: string, programId = 'p1'): PushRequest => ({
   recipientUserId,
-  kind,
-  title: 'Mallory has sent a message',
-  body: 'hello there',
-  data: { id: 1, type: 'chat' },
+  kind: 'invitation',
+  programId,
 });
+const share = (recipientUserId: string, programId = 'p1'): PushRequest => ({
+  recipientUserId,
+  kind: 'journalShared',
+  programId,
+});
+const chat = (recipientUserId: string, channelId = 'c1'): PushRequest => ({ recipientUserId, kind: 'chat', channelId });
 
 test.each([
-  ['chat', 'Ann has sent a message', 'hello there', { id: '1', type: 'chat' }],
-  ['journalShared', 'Share Notification', 'A program journal has been shared with you.', null],
-  ['invitation', 'Program Notification', 'hello there', null],
-] as const)(
-  'a push of kind %s lands in the recipient device inbox with its own texts',
-  async (kind, title, body, data) => {
-    await expect(sendPush(request(kind, member.user.uid))).resolves.toEqual({ delivered: true });
+  ['chat', () => chat(memberId), 'Ann has sent a message', 'hello there', { id: '1', type: 'chat' }],
+  ['journalShared', () => share(memberId), 'Share Notification', 'A program journal has been shared with you.', null],
+  [
+    'invitation',
+    () => invitation(memberId),
+    'Program Notification',
+    'An invitation sent by Ann to Join his new group program',
+    null,
+  ],
+])(
+  'a push of kind %s lands in the recipient device inbox with the relay texts, whatever the caller sends',
+  async (_kind, request, title, body, data) => {
+    await written('c1', 'hello there');
+    // Texts of the caller's own are ignored.
+    const forged = { ...request(), title: 'Mallory has sent a message', body: 'click here' };
+    await expect(sendPush(forged as PushRequest)).resolves.toEqual({ delivered: true });
 
-    const inbox = await getDocs(collection(member.db, 'PushInbox', 'device-m', 'Messages'));
-    const pushes = inbox.docs.map((d) => d.data()).filter((p) => p.notification.title === title);
+    const pushes = (await inboxOf('device-m')).filter((p) => (p.notification as { title: string }).title === title);
     expect(pushes).toHaveLength(1);
     expect(pushes[0]).toMatchObject({
-      recipientUserId: member.user.uid,
+      recipientUserId: memberId,
       senderUserId: callerId,
       notification: { body },
       data,
@@ -62,35 +118,56 @@ test.each([
 );
 
 test.each([
-  ['an invited user', (me: string, them: string) => ({ admin: me, invitation: [them] })],
-  ['a shared account', (me: string, them: string) => ({ admin: me, sharedNutritionists: [them] })],
-  ['a listed member', (me: string, them: string) => ({ admin: me, members: [{ userID: them }] })],
-  ['the admin, from a member', (me: string, them: string) => ({ admin: them, allTimeMembers: [me] })],
-  [
-    'a member, from a shared account',
-    (me: string, them: string) => ({ admin: 'x', allTimeMembers: [them], sharedNutritionists: [me] }),
-  ],
-])('the caller reaches %s of a shared program', async (_case, program) => {
-  await adminSet('Program/p-role', program(callerId, member.user.uid));
-  await adminSet('Program/p1', { admin: 'someone-else' });
-  try {
-    await expect(sendPush(request('invitation', member.user.uid))).resolves.toEqual({ delivered: true });
-  } finally {
-    await adminSet('Program/p-role', { admin: 'nobody' });
-    await adminSet('Program/p1', {
-      admin: callerId,
-      allTimeMembers: [member.user.uid],
-      invitation: [],
-      sharedNutritionists: [],
-    });
-  }
+  ['an invitation to a member who is not invited', () => invitation(strangerId)],
+  ["an invitation for another admin's program", () => invitation(memberId, 'p-theirs')],
+  ['a share to an account the program does not share with', () => share(strangerId)],
+  ["a share for another admin's program", () => share(memberId, 'p-theirs')],
+  ['a share for a program that does not exist', () => share(memberId, 'p-none')],
+  ['a chat push to someone outside the conversation', () => chat(strangerId)],
+  ['a chat push in a conversation the caller is not part of', () => chat(memberId, 'c-theirs')],
+  ['a chat push in a conversation that does not exist', () => chat(memberId, 'c-none')],
+  ['a chat push to the caller themself', () => chat(callerId)],
+])('%s is refused and delivers nothing', async (_case, request) => {
+  await written('c1', 'recent');
+  await written('c-theirs', 'recent');
+  const before = [(await inboxOf('device-m')).length, (await inboxOf('device-s')).length];
+  await expect(sendPush(request())).rejects.toMatchObject({ code: 'functions/permission-denied' });
+  expect([(await inboxOf('device-m')).length, (await inboxOf('device-s')).length]).toEqual(before);
 });
 
-test('a push to someone outside the caller programs is refused and delivers nothing', async () => {
-  await expect(sendPush(request('chat', stranger.user.uid))).rejects.toMatchObject({
-    code: 'functions/permission-denied',
+test.each([
+  ['the caller has not written there', async () => written('c2', 'from Bo', 'member-is-not-caller')],
+  [
+    "the caller's newest message is older than two minutes",
+    async () => written('c2', 'long ago', callerId, new Date(Date.now() - 10 * MINUTE)),
+  ],
+])('a chat push is refused when %s', async (_case, prepare) => {
+  await adminSet('Channel/c2', { programID: 'p1', toUserIDs: [callerId, memberId] });
+  await prepare();
+  await expect(sendPush(chat(memberId, 'c2'))).rejects.toMatchObject({ code: 'functions/permission-denied' });
+  await adminDelete('Channel/c2');
+});
+
+test('a request in the former shape, texts and no program or channel, is refused as malformed', async () => {
+  const former = { recipientUserId: memberId, kind: 'chat', title: 'Ann has sent a message', body: 'hi' };
+  await expect(sendPush(former as unknown as PushRequest)).rejects.toMatchObject({
+    code: 'functions/invalid-argument',
   });
-  expect(await adminList('PushInbox/device-s/Messages')).toEqual([]);
+});
+
+test('each caller gets at most 30 pushes a minute; a new minute starts a new count', async () => {
+  await adminSet(`PushRate/${callerId}`, { windowStart: Date.now(), count: 30 });
+  const before = (await inboxOf('device-m')).length;
+  await expect(sendPush(share(memberId))).rejects.toMatchObject({ code: 'functions/resource-exhausted' });
+  expect(await inboxOf('device-m')).toHaveLength(before);
+
+  await adminSet(`PushRate/${callerId}`, { windowStart: Date.now() - 2 * MINUTE, count: 30 });
+  await expect(sendPush(share(memberId))).resolves.toEqual({ delivered: true });
+  expect(await adminList('PushRate')).toEqual([expect.objectContaining({ id: callerId, count: 1 })]);
+});
+
+test('clients cannot read the push counts', async () => {
+  await expect(getDocs(collection(member.db, 'PushRate'))).rejects.toMatchObject({ code: 'permission-denied' });
 });
 
 test('another account cannot read a device inbox it does not own', async () => {
@@ -99,13 +176,22 @@ test('another account cannot read a device inbox it does not own', async () => {
   });
 });
 
-test('a recipient without a registered device is reported as not delivered', async () => {
-  await adminSet('UserInformation/member', { userID: member.user.uid, userName: 'Bo' });
-  await expect(sendPush(request('chat', member.user.uid))).resolves.toEqual({ delivered: false });
-  await adminSet('UserInformation/member', { userID: member.user.uid, userName: 'Bo', deviceToken: 'device-m' });
+test('the device comes from the recipient DeviceToken record, not from a token left on the profile', async () => {
+  await adminDelete(`DeviceToken/${memberId}`);
+  await adminSet('UserInformation/member', { userID: memberId, userName: 'Bo', deviceToken: 'device-m' });
+  try {
+    await expect(sendPush(share(memberId))).resolves.toEqual({ delivered: false });
+  } finally {
+    await adminSet('UserInformation/member', { userID: memberId, userName: 'Bo' });
+    await adminSetWithDates(`DeviceToken/${memberId}`, {
+      userID: memberId,
+      deviceToken: 'device-m',
+      updatedAt: new Date(),
+    });
+  }
 });
 
 test('a caller who is not signed in is refused', async () => {
   await signOut(firebaseAuth());
-  await expect(sendPush(request('chat', member.user.uid))).rejects.toMatchObject({ code: 'functions/unauthenticated' });
+  await expect(sendPush(share(memberId))).rejects.toMatchObject({ code: 'functions/unauthenticated' });
 });

@@ -1,0 +1,89 @@
+#!/usr/bin/env node
+// Checks that a phone development build of a real project gets its native configuration: runs
+// `expo prebuild --no-install` for Android and iOS in a temporary copy of the app's configuration (so no
+// android/ or ios/ folder is ever left in the repository), with demo settings and the Google services files
+// of test/fixtures/phone-build, then looks for what each native library's plugin must have written.
+//   node scripts/check-phone-builds.mjs [android|ios ...]
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { root } from './lib/local.mjs';
+
+const fixtures = path.join(root, 'test', 'fixtures', 'phone-build');
+const FACEBOOK_APP_ID = '1234567890';
+const IOS_URL_SCHEME = 'com.googleusercontent.apps.000000000000-demo';
+
+const expectations = {
+  android: [
+    ['android/app/google-services.json', 'demo-morvellane'],
+    ['android/build.gradle', 'com.google.gms:google-services'],
+    ['android/build.gradle', 'firebase-crashlytics-gradle'],
+    ['android/app/build.gradle', 'com.google.firebase.crashlytics'],
+    ['android/app/src/main/res/values/strings.xml', `<string name="facebook_app_id">${FACEBOOK_APP_ID}</string>`],
+    ['android/app/src/main/res/values/strings.xml', '<string name="facebook_client_token">demo-client-token</string>'],
+    ['android/app/src/main/AndroidManifest.xml', 'com.facebook.sdk.ClientToken'],
+  ],
+  ios: [
+    ['ios/Morvellane/GoogleService-Info.plist', 'demo-morvellane'],
+    ['ios/Morvellane/Info.plist', IOS_URL_SCHEME],
+    ['ios/Morvellane/Info.plist', `fb${FACEBOOK_APP_ID}`],
+    ['ios/Morvellane/Info.plist', 'FacebookClientToken'],
+    ['ios/Morvellane/AppDelegate.swift', 'FirebaseApp.configure()'],
+    ['ios/Podfile.properties.json', '"ios.useFrameworks": "static"'],
+  ],
+};
+
+// The native project template of the Expo SDK the app is on (the registry's newest would not match it).
+const expoMajor = JSON.parse(
+  fs.readFileSync(path.join(root, 'node_modules', 'expo', 'package.json'), 'utf8'),
+).version.split('.')[0];
+const template = `expo-template-bare-minimum@${expoMajor}`;
+
+function prebuild(platform) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `morvellane-prebuild-${platform}-`));
+  try {
+    for (const file of ['package.json', 'app.config.ts', 'tsconfig.json']) {
+      fs.copyFileSync(path.join(root, file), path.join(dir, file));
+    }
+    fs.cpSync(path.join(root, 'public'), path.join(dir, 'public'), { recursive: true });
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+    const started = Date.now();
+    const result = spawnSync(
+      path.join(root, 'node_modules', '.bin', 'expo'),
+      ['prebuild', '--no-install', '--platform', platform, '--template', template],
+      {
+        cwd: dir,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          CI: '1',
+          EXPO_NO_DOTENV: '1',
+          EXPO_NO_GIT_STATUS: '1',
+          GOOGLE_SERVICES_JSON: path.join(fixtures, 'google-services.json'),
+          GOOGLE_SERVICES_PLIST: path.join(fixtures, 'GoogleService-Info.plist'),
+          GOOGLE_IOS_URL_SCHEME: '',
+          FACEBOOK_APP_ID,
+          FACEBOOK_CLIENT_TOKEN: 'demo-client-token',
+        },
+      },
+    );
+    if (result.status !== 0) return [`expo prebuild --platform ${platform} exited with ${result.status}`];
+    const missing = expectations[platform].flatMap(([file, text]) => {
+      const full = path.join(dir, file);
+      if (!fs.existsSync(full)) return [`${file} was not written`];
+      return fs.readFileSync(full, 'utf8').includes(text) ? [] : [`${file} does not hold ${text}`];
+    });
+    console.log(`prebuild ${platform}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    return missing;
+  } finally {
+    if (process.env.KEEP_PREBUILD === '1') console.log(`kept ${dir}`);
+    else fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const platforms = process.argv.slice(2).length ? process.argv.slice(2) : ['android', 'ios'];
+const problems = platforms.flatMap((platform) => prebuild(platform).map((problem) => `${platform}: ${problem}`));
+for (const problem of problems) console.error(problem);
+process.exit(problems.length === 0 ? 0 : 1);
