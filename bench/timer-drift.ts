@@ -10,14 +10,13 @@ import type { Page } from 'playwright-core';
 import {
   adminSet,
   createAccount,
-  field,
   launchBrowser,
   memberProfile,
   openApp,
-  openDrawer,
   press,
   resetEmulators,
   serveApp,
+  signInAndOpen,
   tap,
   text,
 } from '../e2e/harness';
@@ -102,13 +101,7 @@ test(
 
       const app = await openApp(browser, server.url, watchPage);
       const { page } = app;
-      await text(page, 'Please Sign In to your account', 30000);
-      await (await field(page, 'Email')).fill(email);
-      await (await field(page, 'Password')).fill('secret123');
-      await tap(page, 'Sign In');
-      await text(page, 'Journal', 20000);
-      await openDrawer(page);
-      await tap(page, 'Workout Timer');
+      await signInAndOpen(page, email, 'secret123', 'Workout Timer');
       await tap(page, 'Ten minutes');
       await text(page, 'Station 1');
 

@@ -315,3 +315,14 @@ export function memberProfile(uid: string, email: string, userName: string): Rec
     Success: true,
   };
 }
+
+/** Signs a member in from the sign-in screen of a fresh page, then opens a side-menu entry once the tabs are up. */
+export async function signInAndOpen(page: Page, email: string, password: string, menuEntry: string): Promise<void> {
+  await text(page, 'Please Sign In to your account', 30000);
+  await (await field(page, 'Email')).fill(email);
+  await (await field(page, 'Password')).fill(password);
+  await tap(page, 'Sign In');
+  await text(page, 'Journal', 20000);
+  await openDrawer(page);
+  await tap(page, menuEntry);
+}

@@ -19,6 +19,7 @@ import {
   press,
   resetEmulators,
   serveApp,
+  signInAndOpen,
   tap,
   text,
   type AppPage,
@@ -71,13 +72,7 @@ const spoken = (page: Page) => page.evaluate(() => (window as unknown as { __spo
 async function openTimerList(beforeLoad?: (page: Page) => Promise<void>): Promise<Page> {
   app = await openApp(browser, server.url, beforeLoad);
   const { page } = app;
-  await text(page, 'Please Sign In to your account', 30000);
-  await (await field(page, 'Email')).fill(EMAIL);
-  await (await field(page, 'Password')).fill(PASSWORD);
-  await tap(page, 'Sign In');
-  await text(page, 'Journal', 20000);
-  await openDrawer(page);
-  await tap(page, 'Workout Timer');
+  await signInAndOpen(page, EMAIL, PASSWORD, 'Workout Timer');
   await text(page, 'Workout programs');
   return page;
 }
