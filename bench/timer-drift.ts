@@ -153,7 +153,8 @@ test(
       );
       print(`  lag of the shown time left, median: ${median(visible.map((e) => e.lag)).toFixed(1)} ms`);
       print(`  seconds over 50 ms: ${visible.filter((e) => e.lag > 50).length}`);
-      print(`  catch-up after the thaw: ${firstBack ? (firstBack.at - thawedAt).toFixed(1) : 'n/a'} ms after it`);
+      // Timers due during the freeze may run before the page's "resume" event: the catch-up can come first.
+      print(`  first change after the thaw: ${firstBack ? (firstBack.at - thawedAt).toFixed(1) : 'n/a'} ms after it`);
       print(`  lag of the first value shown after the thaw: ${firstBack ? firstBack.lag.toFixed(1) : 'n/a'} ms`);
       print(
         `  cues spoken after the tab came back: ${said.filter((cue) => cue.at >= thawedAt).length}, stale: ${stale.length}`,
