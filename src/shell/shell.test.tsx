@@ -16,6 +16,11 @@ import { selectMenuEntry } from './SideMenu';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../services/UserInfoService', () => ({ getUserInfo: jest.fn() }));
+// The timer program list, opened from the side menu below, loads the user's programs.
+jest.mock('../services/WorkoutTimerService', () => ({
+  ...jest.requireActual('../services/WorkoutTimerService'),
+  getWorkoutPrograms: jest.fn(async () => []),
+}));
 jest.mock('../platform/auth', () => ({
   accountRecord: (u: { uid: string; email: string }) => ({
     uid: u.uid,
