@@ -72,6 +72,19 @@ export function nativeBuildConfig(native: NativeBuildSettings): {
   };
 }
 
+// Health Connect needs Android 8 (API 26) or later.
+const ANDROID_MIN_SDK = 26;
+
+/** The plugins with one `expo-build-properties` entry that also carries the app's own Android minimum. */
+function withBuildProperties(plugins: PluginEntry[]): PluginEntry[] {
+  const isBuildProperties = (p: PluginEntry) => Array.isArray(p) && p[0] === 'expo-build-properties';
+  const given = (plugins.find(isBuildProperties)?.[1] ?? {}) as { android?: Record<string, unknown> };
+  return [
+    ...plugins.filter((p) => !isBuildProperties(p)),
+    ['expo-build-properties', { ...given, android: { ...given.android, minSdkVersion: ANDROID_MIN_SDK } }],
+  ];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const native = nativeBuildConfig(nativeBuildSettings());
   return {
@@ -84,6 +97,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     android: {
       package: 'com.morvellane.app',
+      // Burned calories come from Health Connect, read-only.
+      permissions: ['android.permission.health.READ_ACTIVE_CALORIES_BURNED'],
       ...native.android,
     },
     ios: {
@@ -102,10 +117,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-asset',
       ['expo-notifications', { sounds: [] }],
-      ['expo-camera', { cameraPermission: 'Morvellane uses the camera to scan food barcodes.' }],
+      ['expo-camera', { cameraPermission: 'We need your permission to use your camera for barcode scanning' }],
+      [
+        'react-native-health',
+        { healthSharePermission: 'Morvellane reads the active energy you burned to fill in your workouts.' },
+      ],
+      'react-native-health-connect',
       ['expo-image-picker', { photosPermission: 'Morvellane lets you pick a profile picture from your photos.' }],
       'expo-audio',
-      ...native.plugins,
+      ...withBuildProperties(native.plugins),
     ],
   };
 };

@@ -46,6 +46,13 @@ jest.mock('@react-native-firebase/crashlytics', () => {
 for (const set of require('./src/common/testing/vectorIconsMock').ICON_SET_PATHS as string[]) {
   jest.mock(set, () => require('./src/common/testing/vectorIconsMock').iconSetMock);
 }
+// The web view needs its native half; a plain view keeps the props it was given visible to assertions.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props: Record<string, unknown>) =>
+    require('react').createElement(View, { ...props, testID: 'web-view' });
+  return { WebView, default: WebView };
+});
 
 // waitFor and findBy* give up after 1 s by default, which a busy machine can outlast while nothing is wrong.
 configure({ asyncUtilTimeout: 10000 });

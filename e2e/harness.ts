@@ -61,8 +61,15 @@ function portMappingArgs(): string[] {
   return rules.length ? [`--host-resolver-rules=${rules.join(',')}`] : [];
 }
 
-/** Chromium with the port mapping above, or with none (to see where the build itself sends its requests). */
-export async function launchBrowser({ mapPorts = true }: { mapPorts?: boolean } = {}): Promise<Browser> {
+export type LaunchOptions = {
+  /** false: no port mapping (to see where the build itself sends its requests). */
+  mapPorts?: boolean;
+  /** A .y4m or .mjpeg file that the browser plays as its camera, with camera access granted. */
+  fakeCamera?: string;
+};
+
+/** Chromium with the port mapping above (unless `mapPorts` is false), optionally with a fake camera. */
+export async function launchBrowser({ mapPorts = true, fakeCamera }: LaunchOptions = {}): Promise<Browser> {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -72,6 +79,13 @@ export async function launchBrowser({ mapPorts = true }: { mapPorts?: boolean } 
     '--disable-sync',
     ...(mapPorts ? portMappingArgs() : []),
   ];
+  if (fakeCamera) {
+    args.push(
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${fakeCamera}`,
+    );
+  }
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }

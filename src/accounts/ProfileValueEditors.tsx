@@ -232,11 +232,21 @@ export type WeightPickerProps = CommonEditorProps & {
   preWeight?: string;
 };
 
-function convertWeight(value: string | undefined, to: WeightUnit): string {
-  const amount = Number(value);
+/** A whole weight in the other unit, as text; null when there is no weight to convert. */
+export function convertWeight(value: unknown, to: WeightUnit): string | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const amount = text === '' ? Number.NaN : Number(text);
+  if (!Number.isFinite(amount)) return null;
   const converted = to === 'lbs' ? amount * LBS_PER_KG : amount / LBS_PER_KG;
   return String(Math.round(converted));
 }
+
+/** What one unit switch produced, so that switching straight back gives the user's own values again. */
+type Switch = {
+  from: WeightUnit;
+  before: { current: string; goal: string | null };
+  after: { current: string; goal: string | null };
+};
 
 export function WeightPicker({
   type,
@@ -258,6 +268,7 @@ export function WeightPicker({
 }: WeightPickerProps) {
   // The goal weight of the last switch: a second switch converts it again rather than the stored one.
   const carriedGoal = useRef<string | null>(null);
+  const lastSwitch = useRef<Switch | null>(null);
   const canChangeUnit = type === 'currentWeight';
   const unitItems: PickerItem[] = canChangeUnit
     ? [
@@ -277,12 +288,28 @@ export function WeightPicker({
     const unit = String(value) as WeightUnit;
     unitChanged?.(unit);
     if (unit === weightMeasuringUnit) return;
-    const goal = convertWeight(carriedGoal.current ?? preGoalWeight, unit);
+    const shownGoal = carriedGoal.current ?? (preGoalWeight === undefined ? null : String(preGoalWeight));
+    const previous = lastSwitch.current;
+    // Straight back to the unit before, with nothing chosen in between: the values the user had, not a
+    // twice-rounded conversion of them (177 lbs stays 177, not 176).
+    const back =
+      previous !== null &&
+      previous.from === unit &&
+      previous.after.current === answer &&
+      previous.after.goal === shownGoal;
+    const current = back ? previous.before.current : convertWeight(answer, unit);
+    const goal = back ? previous.before.goal : convertWeight(shownGoal, unit);
     const start = convertWeight(preWeight, unit);
-    chooseWeight(convertWeight(answer, unit));
+    lastSwitch.current = {
+      from: weightMeasuringUnit === 'kg' ? 'kg' : 'lbs',
+      before: { current: String(answer ?? ''), goal: shownGoal },
+      after: { current: current ?? '', goal },
+    };
+    if (current !== null) chooseWeight(current);
     carriedGoal.current = goal;
-    goalWeightChanged?.(goal);
-    startWeigtChanged?.(start);
+    // A weight the profile does not hold is not reported at all, never as "NaN".
+    if (goal !== null) goalWeightChanged?.(goal);
+    if (start !== null) startWeigtChanged?.(start);
   };
 
   return (

@@ -110,3 +110,27 @@ test.each([
   await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
   expect(save.mock.calls[0][0]).toMatchObject({ Height: stored, heightMeasuringUnit: 'cm' });
 });
+
+test('answering again on an existing profile keeps its program, role and weight log, in the document and the store', async () => {
+  const existing = {
+    refID: 'doc-1',
+    userID: 'uid-9',
+    currentProgram: 'program-7',
+    nutritionists: true,
+    currentWeightList: [{ weight: '190', date: '2026-11-01' }],
+    profileURL: 'https://files.example.test/a.png',
+    Age: '40',
+  };
+  const store = signedInStore(fakeAccount('uid-9', 'Ann'), existing);
+  const { navigation } = renderScreen(UserInfoFormScreen, store);
+  fireEvent.press(finishButton());
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('App'));
+
+  const [payload, refID] = save.mock.calls[0];
+  expect(refID).toBe('doc-1');
+  for (const kept of ['currentProgram', 'nutritionists', 'currentWeightList']) expect(payload).not.toHaveProperty(kept);
+  expect(payload).toMatchObject({ Age: '25', Weight: '80' });
+  expect(store.getState().user.userInfo).toEqual({ ...existing, ...payload, refID: 'doc-1' });
+  // Only a new profile gets the default timer programs.
+  expect(seed).not.toHaveBeenCalled();
+});

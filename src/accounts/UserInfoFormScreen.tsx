@@ -71,6 +71,17 @@ export function buildProfile(user: Partial<AccountRecord>, pages: readonly Quest
   };
 }
 
+/** Fields only the first answer sets: answering again keeps the program, the role and the weight log. */
+const KEPT_ON_EXISTING_PROFILE = ['currentProgram', 'nutritionists', 'currentWeightList'] as const;
+
+/** What a finish writes: the whole new profile, or for an existing one its answers alone. */
+export function questionnaireWrite(profile: UserInfo, existing: boolean): UserInfo {
+  if (!existing) return profile;
+  const answers: UserInfo = { ...profile };
+  for (const field of KEPT_ON_EXISTING_PROFILE) delete answers[field];
+  return answers;
+}
+
 const viewability = { itemVisiblePercentThreshold: 50 };
 
 function UserInfoFormScreen({ navigation, user, userInfo, userActions, isAndroid }: ScreenProps<'AuthUserInfoForm'>) {
@@ -102,12 +113,12 @@ function UserInfoFormScreen({ navigation, user, userInfo, userActions, isAndroid
       return;
     }
     saving.current = true;
-    const payload = buildProfile(user, pages, GET_TODAY());
-    setIsLoading(true);
     const refID = userInfo.refID ?? '';
+    const payload = questionnaireWrite(buildProfile(user, pages, GET_TODAY()), refID !== '');
+    setIsLoading(true);
     try {
       const added = await upsertUserInfo(payload, refID);
-      userActions.saveUserInfo({ ...payload, refID: added?.id ?? refID });
+      userActions.saveUserInfo({ ...(refID === '' ? {} : userInfo), ...payload, refID: refID || added?.id });
       navigation.navigate('App');
       setIsLoading(false);
       if (refID === '') {

@@ -35,3 +35,14 @@ describe('Card', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 });
+
+test('controls inside a card that cannot be pressed are not marked disabled', () => {
+  render(
+    <Card onPress={jest.fn()}>
+      <Pressable accessibilityRole="button" onPress={jest.fn()}>
+        <Text>Inner</Text>
+      </Pressable>
+    </Card>,
+  );
+  expect(screen.getByRole('button', { name: 'Inner' })).toBeEnabled();
+});

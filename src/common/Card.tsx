@@ -1,5 +1,7 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+const refuseTouch = () => false;
 
 export type CardProps = {
   customStyle?: StyleProp<ViewStyle>;
@@ -13,14 +15,17 @@ export type CardProps = {
 /** The white rounded panel that programs, journal sections, summaries and forms sit in. */
 export function Card({ customStyle, onPress, isOnpressAvailable = false, children, testID }: CardProps) {
   const pressable = isOnpressAvailable && onPress !== undefined;
+  // A card that cannot be pressed is a plain view that never takes a touch itself: a disabled button around
+  // it would mark every control inside it disabled too, for screen readers and the browser alike.
+  if (!pressable) {
+    return (
+      <View testID={testID} onStartShouldSetResponder={refuseTouch} style={[styles.card, customStyle]}>
+        {children}
+      </View>
+    );
+  }
   return (
-    <Pressable
-      testID={testID}
-      disabled={!pressable}
-      onPress={pressable ? onPress : undefined}
-      accessible={pressable}
-      style={[styles.card, customStyle]}
-    >
+    <Pressable testID={testID} onPress={onPress} style={[styles.card, customStyle]}>
       {children}
     </Pressable>
   );

@@ -24,6 +24,12 @@ import type * as WakeNative from './wake/index.native';
 import type * as WakeWeb from './wake/index.web';
 import type * as NotificationsNative from './notifications/index.native';
 import type * as NotificationsWeb from './notifications/index.web';
+import type * as HealthPort from './health';
+import type * as HealthAndroid from './health/index.android';
+import type * as HealthIos from './health/index.ios';
+import type * as HealthWeb from './health/index.web';
+import type * as ZxingReaderNative from './barcode/zxingReader';
+import type * as ZxingReaderWeb from './barcode/zxingReader.web';
 
 type Conforms<Port, Adapter extends Port> = Adapter;
 
@@ -38,6 +44,10 @@ export type AdaptersConform = [
   Conforms<typeof CrashPort, typeof CrashWeb>,
   Conforms<typeof NotificationsPort, typeof NotificationsNative>,
   Conforms<typeof NotificationsPort, typeof NotificationsWeb>,
+  Conforms<typeof HealthPort, typeof HealthAndroid>,
+  Conforms<typeof HealthPort, typeof HealthIos>,
+  Conforms<typeof HealthPort, typeof HealthWeb>,
+  Conforms<typeof ZxingReaderNative, typeof ZxingReaderWeb>,
   Conforms<typeof AnimationPort, typeof AnimationNative>,
   Conforms<typeof AnimationPort, typeof AnimationWeb>,
   Conforms<typeof KeepAwakePort, typeof KeepAwakeNative>,

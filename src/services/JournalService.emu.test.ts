@@ -112,6 +112,53 @@ describe('writing a day', () => {
   });
 });
 
+describe('linking an item to its conversation', () => {
+  const run = { duration: '30', calories: 200, exerciseName: 'Run', rpe: 5, time: 7 };
+  const withWorkout = (uid: string, date: string, breakfast: unknown[]): JournalWrite => ({
+    userID: uid,
+    date,
+    sections: [
+      { title: 'Breakfast', data: breakfast as never[] },
+      { title: 'Workout', data: [run] },
+    ],
+  });
+
+  test('only the matching item gets the channel, and an edit written after the caller last read survives', async () => {
+    const { uid, journals } = await device('mia');
+    await journals.upsertJournal(withWorkout(uid, '2026-12-03', [apple('95', 1)]));
+    // Another screen adds a food after this one read the day.
+    await journals.upsertJournal(withWorkout(uid, '2026-12-03', [apple('95', 1), { ...apple('20', 2), food_id: '2' }]));
+
+    expect(
+      await journals.setJournalItemChannel({ userID: uid, date: '2026-12-03' }, 'Breakfast', '35718', 'ch-1'),
+    ).toBe(true);
+    expect(await journals.setJournalItemChannel({ userID: uid, date: '2026-12-03' }, 'Workout', 'Run', 'ch-2')).toBe(
+      true,
+    );
+    const record = await journals.getJournal('2026-12-03', uid);
+    expect(record?.sections[0].data).toEqual([
+      { ...apple('95', 1), channel_id: 'ch-1' },
+      { ...apple('20', 2), food_id: '2' },
+    ]);
+    expect(record?.sections[5].data).toEqual([{ ...run, channel_id: 'ch-2' }]);
+    expect(record).toMatchObject({ totalCalories: 135, burnCalories: 200 });
+  });
+
+  test('no matching item changes nothing; a stranger is refused', async () => {
+    const { uid, journals } = await device('mia');
+    await journals.upsertJournal(withWorkout(uid, '2026-12-04', [apple('95', 1)]));
+    const before = await journals.getJournal('2026-12-04', uid);
+    expect(await journals.setJournalItemChannel({ userID: uid, date: '2026-12-04' }, 'Lunch', '35718', 'ch-1')).toBe(
+      false,
+    );
+    expect(await journals.getJournal('2026-12-04', uid)).toEqual(before);
+    const stranger = await device('sam');
+    await expect(
+      stranger.journals.setJournalItemChannel({ userID: uid, date: '2026-12-04' }, 'Breakfast', '35718', 'ch-1'),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
 describe('period reads', () => {
   // Program of one week from Monday 7 December 2026: its days are the 7th to the 13th; the 14th is the end day.
   const program = { startDate: DATE_TO_UNIX(localDay(2026, 12, 7)), endDate: DATE_TO_UNIX(localDay(2026, 12, 14)) };

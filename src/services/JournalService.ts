@@ -18,6 +18,7 @@ import {
   doc,
   getDocs,
   query,
+  runTransaction,
   setDoc,
   Timestamp,
   updateDoc,
@@ -270,6 +271,40 @@ export function createJournalService(ctx: ServiceContext) {
     return { id };
   }
 
+  /**
+   * Links one item of a day to its conversation: in the section titled `title`, the first item whose key
+   * (`exerciseName` in Workout, `food_id` elsewhere) equals `key` gets `channel_id`. Read and written in one
+   * transaction, so an edit of the day made meanwhile is kept. Resolves whether an item was linked.
+   */
+  async function setJournalItemChannel(
+    day: { userID: string; date: string },
+    title: string,
+    key: string,
+    channelId: string,
+  ): Promise<boolean> {
+    const ref = doc(journals(), journalDocId(day.userID, day.date));
+    checkedId(channelId, 'channel id');
+    return runTransaction(ctx.database(), async (tx) => {
+      const snapshot = await tx.get(ref);
+      ctx.onRead?.(snapshot.exists() ? 1 : 0);
+      if (!snapshot.exists()) return false;
+      const sections = (snapshot.data().sections ?? []) as JournalSection[];
+      const keyField = title === JOURNAL_TITLES.Workout ? 'exerciseName' : 'food_id';
+      let linked = false;
+      const next = sections.map((section) => {
+        if (linked || section.title !== title) return section;
+        const data = (section.data ?? []).map((item) => {
+          if (linked || (item as Record<string, unknown>)[keyField] !== key) return item;
+          linked = true;
+          return { ...item, channel_id: channelId };
+        });
+        return { ...section, data };
+      });
+      if (linked) tx.update(ref, { sections: next });
+      return linked;
+    });
+  }
+
   /** Deletes the owner's records of a program's period, in batches Firestore accepts. */
   async function deleteJournal(program: { startDate: number; endDate: number }, userID: string): Promise<void> {
     const records = await getJournalForProgramPeriod(program, [userID]);
@@ -288,7 +323,15 @@ export function createJournalService(ctx: ServiceContext) {
     return tips.length === 0 ? undefined : tips[Math.floor(Math.random() * tips.length)];
   }
 
-  return { getJournal, getJournalForPeriod, getJournalForProgramPeriod, upsertJournal, deleteJournal, getJournalTips };
+  return {
+    getJournal,
+    getJournalForPeriod,
+    getJournalForProgramPeriod,
+    upsertJournal,
+    setJournalItemChannel,
+    deleteJournal,
+    getJournalTips,
+  };
 }
 
 export type JournalService = ReturnType<typeof createJournalService>;
@@ -300,6 +343,7 @@ export const {
   getJournalForPeriod,
   getJournalForProgramPeriod,
   upsertJournal,
+  setJournalItemChannel,
   deleteJournal,
   getJournalTips,
 } = appJournals;

@@ -5,6 +5,7 @@ import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import type { ServingRecord } from '../services/JournalService';
 import type { ProgramRecord, UserInfo, WorkoutRecord } from '../store/types';
 import type { StoreProps } from './ScreenWrapper';
 
@@ -73,14 +74,49 @@ export type PostParams = { id?: number | string };
 /** Whatever the journal code hands to the food picker and back; the journal owns the item shape. */
 export type JournalItem = Record<string, unknown>;
 
+/** The food the pickers hand back; the journal adds `serve` and `quantity` when it stores the item. */
+export type PickedFood = { food_name: string; food_id: string; food_description: string; time: number };
+
+/**
+ * Stores a picked food in the shown day. `quantity` is always a positive whole number; the food search passes
+ * the first four values, the food edit window all five.
+ */
+export type SaveFood = (
+  sectionName: string,
+  food: PickedFood,
+  serve: ServingRecord,
+  quantity: number,
+  isEdit?: boolean,
+) => void;
+
+/** Stores a workout in the shown day: `duration` as typed (a positive number), whole `calories` ≥ 0, `rpe` 0-10. */
+export type SaveWorkout = (
+  duration: string,
+  calories: number,
+  exerciseName: string,
+  rpe: number,
+  time: number,
+  isEdit: boolean,
+) => void;
+
+/** A workout row's details, as "EDIT" hands them to Add Workout. */
+export type WorkoutDetails = {
+  calories: number | string;
+  exerciseName: string;
+  channel_id?: string;
+  duration: string;
+  rpe?: number | string;
+  exerciseTextChangeValue?: string;
+};
+
 export type FoodListParams = {
   sectionName?: string;
-  saveFood?: (food: JournalItem) => void;
+  saveFood?: SaveFood;
 };
 
 export type AddWorkoutParams = {
-  saveWorkout?: (workout: JournalItem) => void;
-  editWorkoutDetails?: JournalItem | null;
+  saveWorkout?: SaveWorkout;
+  editWorkoutDetails?: WorkoutDetails | null;
 };
 
 export type FoodDescriptionParams = {
@@ -108,7 +144,8 @@ export type ChatParams = {
   foodOwnerID?: string;
   foodOwnerName?: string;
   otherFoodDetails?: Record<string, unknown> & { dateString?: string };
-  setChannelID?: (channelId: string) => void;
+  /** Called once the first message about a journal item created its channel: (channel id, section title, item key). */
+  setChannelID?: (channelId: string, title: string, key: string) => void;
   memberId?: string;
   refID?: string;
   route?: 'SharedWithMe';

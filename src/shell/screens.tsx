@@ -9,8 +9,18 @@ import { withTreeNavigate, type NavigationLike } from './openRoute';
 import type { ScreenName } from './routes';
 import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
+import ProfileScreen from '../accounts/ProfileScreen';
 import UserInfoFormScreen from '../accounts/UserInfoFormScreen';
 import AuthLoadingScreen from './AuthLoadingScreen';
+import FoodListScreen from '../journal/FoodListScreen';
+import AddWorkoutScreen from '../journal/AddWorkoutScreen';
+import RPEChartScreen from '../journal/RPEChartScreen';
+import JournalScreen from '../journal/JournalScreen';
+import FoodDescriptionScreen from '../journal/FoodDescriptionScreen';
+import HomeAppScreen from '../content/HomeAppScreen';
+import HomeBridge from '../content/HomeBridge';
+import { ArticleScreen, HelpDetailsScreen, WorkoutDetailsScreen } from '../content/PostDetailScreens';
+import { HelpScreen, WorkoutsScreen } from '../content/PostListScreens';
 import ActivityListScreen from '../timer/ActivityListScreen';
 import EditWorkoutProgramScreen from '../timer/EditWorkoutProgramScreen';
 import SettingScreen from '../timer/SettingScreen';
@@ -27,18 +37,18 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   Register: RegisterScreen,
   AuthUserInfoForm: UserInfoFormScreen,
 
-  Home: later('Home'),
+  Home: HomeBridge,
   CreateProgram: later('Group Program'),
-  WorkoutDetails: later('Workout Details'),
-  Workouts: later('Workouts'),
+  WorkoutDetails: WorkoutDetailsScreen,
+  Workouts: WorkoutsScreen,
   MemberList: later('Program Members'),
-  Artical: later('Article'),
-  HomeApp: later('Did You Know?'),
+  Artical: ArticleScreen,
+  HomeApp: HomeAppScreen,
 
-  Journal: later('Journal'),
-  FoodList: later('Food search'),
-  Workout: later('Add Workout'),
-  FoodDescription: later('Meal section'),
+  Journal: JournalScreen,
+  FoodList: FoodListScreen,
+  Workout: AddWorkoutScreen,
+  FoodDescription: FoodDescriptionScreen,
   Chat: later('Chat'),
 
   Programs: later('Programs'),
@@ -52,19 +62,19 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   ProgramList: later('Shared programs inbox'),
   Members: later('Shared members inbox'),
 
-  Profile: later('Profile'),
+  Profile: ProfileScreen,
   UserInfoForm: UserInfoFormScreen,
 
-  RPEChart: later('RPE Chart'),
+  RPEChart: RPEChartScreen,
   SharedWithMe: later('Shared with me'),
   ShareFolderStructure: later('Select a week'),
-  SharedJournal: later('Shared journal'),
-  SharedFoodDescription: later('Meal section'),
+  SharedJournal: JournalScreen,
+  SharedFoodDescription: FoodDescriptionScreen,
   UserProfile: later('Member profile'),
-  Help: later('Help'),
-  HelpDetails: later('Help details'),
+  Help: HelpScreen,
+  HelpDetails: HelpDetailsScreen,
   Setting: SettingScreen,
-  WorkoutsDrawer: later('Workouts'),
+  WorkoutsDrawer: WorkoutsScreen,
   WokoutProgramList: WorkoutProgramListScreen,
   WorkoutTimer: WorkoutTimerScreen,
   ActivityList: ActivityListScreen,

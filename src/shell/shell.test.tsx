@@ -16,6 +16,11 @@ import { selectMenuEntry } from './SideMenu';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../services/UserInfoService', () => ({ getUserInfo: jest.fn() }));
+// Home draws the reading page, which would otherwise ask the content site; it stays loading here.
+jest.mock('../services/WordPressClient', () => ({
+  ...jest.requireActual('../services/WordPressClient'),
+  getHomeApp: jest.fn(() => new Promise(() => undefined)),
+}));
 // The timer program list, opened from the side menu below, loads the user's programs.
 jest.mock('../services/WorkoutTimerService', () => ({
   ...jest.requireActual('../services/WorkoutTimerService'),

@@ -1,0 +1,171 @@
+// The reading roads of the web app against the emulators and the content-site stand-in: the Home feed of a
+// member in a running program, an article and the "Did You Know?" page, and the Help posts, one of them rich
+// HTML with an embedded video frame and one hostile, whose scripts must never run.
+import type { Page } from 'playwright-core';
+
+import { posts } from '../stand-ins/content-site/posts.mjs';
+import {
+  adminSet,
+  createAccount,
+  documentsWhere,
+  gone,
+  isShown,
+  memberProfile,
+  openDrawer,
+  press,
+  tap,
+  text,
+} from './harness';
+import { browserRoads, PASSWORD, signIn } from './roads';
+
+const PROGRAM_ID = 'program-running';
+
+const roads = browserRoads();
+
+/** Titles of a category as the site lists them: newest first. */
+function titles(category: number): string[] {
+  return posts
+    .filter((post) => post.category === category)
+    .sort((a, b) => (a.date < b.date ? 1 : -1))
+    .map((post) => post.title.replace(/&#8217;/g, '\u2019'));
+}
+
+/** Embedded players live on another site; the road serves a small page in their place. */
+async function open(): Promise<Page> {
+  const app = await roads.open();
+  await app.context.route('https://video.example.test/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title><p>Video player</p>' }),
+  );
+  return app.page;
+}
+
+/** The text, scrolled into view first: long lists run past the window. */
+async function scrolledTo(page: Page, value: string): Promise<void> {
+  const candidate = page.getByText(value, { exact: true }).filter({ visible: true }).first();
+  await candidate.waitFor({ timeout: 15000 });
+  await candidate.scrollIntoViewIfNeeded();
+  await text(page, value);
+}
+
+/** Presses the labelled control, scrolled into view first. */
+async function pressScrolled(page: Page, label: string): Promise<void> {
+  const candidate = page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
+  await candidate.waitFor({ timeout: 15000 });
+  await candidate.scrollIntoViewIfNeeded();
+  await press(page, label);
+}
+
+/** A member whose current program started three days ago and runs for four weeks. */
+async function memberInRunningProgram(email: string): Promise<string> {
+  const uid = await createAccount(email, PASSWORD, 'Rita Reader');
+  const start = Math.floor(Date.now() / 1000) - 3 * 86400;
+  await adminSet(`Program/${PROGRAM_ID}`, {
+    name: 'Winter Reset',
+    type: 'Group',
+    admin: uid,
+    status: 'Active',
+    startDate: start,
+    duration: '4',
+    endDate: start + 28 * 86400,
+    members: [{ userID: uid, userName: 'Rita Reader', email }],
+    invitation: [],
+    allTimeMembers: [uid],
+    refID: PROGRAM_ID,
+  });
+  await adminSet(`UserInformation/profile-${uid}`, {
+    ...memberProfile(uid, email, 'Rita Reader'),
+    currentProgram: PROGRAM_ID,
+  });
+  return uid;
+}
+
+test("a member in a running program reads today's article, loads more and opens the Did You Know? page", async () => {
+  await memberInRunningProgram('reader@example.com');
+  const [profile] = await documentsWhere('UserInformation', 'email', 'reader@example.com');
+  expect(profile.data.currentProgram).toBe(PROGRAM_ID);
+
+  const page = await open();
+  await signIn(page, 'reader@example.com');
+  const articles = titles(2);
+  await text(page, "Today's Article", 30000);
+  await text(page, articles[0]);
+  await text(page, 'Previous Articles');
+  await scrolledTo(page, articles[9]);
+  expect(await page.getByText(articles[10], { exact: true }).count()).toBe(0);
+
+  await scrolledTo(page, 'Load More');
+  await tap(page, 'Load More');
+  await scrolledTo(page, articles[10]);
+  await scrolledTo(page, articles[11]);
+  // The last page held fewer than ten posts: nothing more to load.
+  await gone(page, 'Load More');
+  expect(await page.getByText(articles[10], { exact: true }).count()).toBe(1);
+
+  await pressScrolled(page, `Read ${articles[0]}`);
+  await text(page, 'Oats release their energy slowly.');
+  await press(page, 'Back');
+
+  await press(page, 'Did You Know?');
+  await text(page, 'About 60% of an adult\u2019s body weight is water.');
+  const frame = page.locator('iframe[src="https://video.example.test/embed/warm-up"]');
+  await frame.waitFor({ timeout: 15000 });
+  expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+});
+
+test('a member without a program sees the Did You Know? page on Home and no feed', async () => {
+  const uid = await createAccount('nofeed@example.com', PASSWORD, 'Nia');
+  await adminSet(`UserInformation/profile-${uid}`, memberProfile(uid, 'nofeed@example.com', 'Nia'));
+  const page = await open();
+  await signIn(page, 'nofeed@example.com');
+  await text(page, 'A brisk walk burns roughly twice the energy of sitting still.', 30000);
+  expect(await isShown(page, "Today's Article")).toBe(false);
+});
+
+test('Help lists its posts; a rich post shows its HTML and video frame, a hostile one runs nothing', async () => {
+  const uid = await createAccount('helpme@example.com', PASSWORD, 'Hal');
+  await adminSet(`UserInformation/profile-${uid}`, memberProfile(uid, 'helpme@example.com', 'Hal'));
+  const page = await open();
+  await signIn(page, 'helpme@example.com');
+  await text(page, 'Home', 30000);
+
+  await openDrawer(page);
+  await tap(page, 'Help');
+  for (const title of titles(4)) await scrolledTo(page, title);
+  // Five posts: no second page to offer.
+  expect(await isShown(page, 'Load More')).toBe(false);
+
+  // Nothing of the hostile post's scripts shows, not even in its excerpt.
+  expect(await page.getByText(/__hostile/).count()).toBe(0);
+  await pressScrolled(page, 'Read Getting Started: the Video Tour');
+  await text(page, 'Home: today\u2019s article');
+  await text(page, 'tour');
+  const frame = page.locator('iframe[src="https://video.example.test/embed/app-tour"]');
+  await frame.waitFor({ timeout: 15000 });
+  expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-presentation allow-popups');
+  await page
+    .frameLocator('iframe[src="https://video.example.test/embed/app-tour"]')
+    .getByText('Video player')
+    .waitFor();
+  await press(page, 'Back');
+
+  await page
+    .getByLabel('Read Troubleshooting Sign-In', { exact: true })
+    .filter({ visible: true })
+    .scrollIntoViewIfNeeded();
+  await press(page, 'Read Troubleshooting Sign-In');
+  await text(page, 'Still stuck? Write to the program admin.');
+  await text(page, 'Reset help');
+  await page.getByText('Still stuck? Write to the program admin.', { exact: true }).hover();
+  await page.getByText('Reset help', { exact: true }).click();
+  const traces = await page.evaluate(() => ({
+    hostile: (window as unknown as { __hostile?: unknown }).__hostile,
+    bodyShown: getComputedStyle(document.body).display !== 'none',
+    // The Home tab behind keeps its Did You Know? page and its player; nothing else may frame a page.
+    frames: Array.from(document.querySelectorAll('iframe'))
+      .map((f) => f.getAttribute('src'))
+      .filter((src) => src !== 'https://video.example.test/embed/warm-up'),
+    handlers: document.querySelectorAll('[onerror], [onmouseover], [onclick], [srcdoc], form, object, embed').length,
+  }));
+  expect(traces).toEqual({ hostile: undefined, bodyShown: true, frames: [], handlers: 0 });
+  expect(await page.getByText(/__hostile/).count()).toBe(0);
+});

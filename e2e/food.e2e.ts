@@ -1,0 +1,240 @@
+// The food and workout roads of the web app, from the Journal tab through the meal section screen to the food
+// search, its windows, the barcode scanner and Add Workout, each checked against the stored `Journal` day.
+// Chromium plays a drawn EAN-13 code of the FatSecret stand-in's catalogue as its camera.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, Page, Route } from 'playwright-core';
+
+import { writeBarcodeVideo } from './barcodeVideo';
+import {
+  adminSet,
+  createAccount,
+  documentsWhere,
+  eventually,
+  field,
+  launchBrowser,
+  memberProfile,
+  openApp,
+  press,
+  resetEmulators,
+  serveApp,
+  tap,
+  text,
+  type AppPage,
+  watchFor,
+} from './harness';
+
+const PASSWORD = 'secret123';
+// "Baker's Wholemeal Bread" in the stand-in's catalogue.
+const BREAD_CODE = '5012345678900';
+
+let browser: Browser;
+let server: { url: string; close(): Promise<void> };
+let app: AppPage | null = null;
+let cameraDir: string;
+
+beforeAll(async () => {
+  cameraDir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvellane-camera-'));
+  const camera = writeBarcodeVideo(BREAD_CODE, path.join(cameraDir, 'bread.y4m'));
+  [browser, server] = await Promise.all([launchBrowser({ fakeCamera: camera }), serveApp()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  fs.rmSync(cameraDir, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  await resetEmulators();
+});
+afterEach(async () => {
+  const errors = app?.errors ?? [];
+  await app?.close();
+  app = null;
+  expect(errors).toEqual([]);
+});
+
+type StoredSection = { title: string; data: Array<Record<string, unknown>>; totalSectionCalories: number };
+type StoredDay = { sections: StoredSection[]; totalCalories: number; burnCalories: number; date: string };
+
+/** A member with a profile, signed in, on the Journal tab. */
+async function memberOnJournal(): Promise<{ page: Page; uid: string }> {
+  const email = `member-${Date.now()}@example.com`;
+  const uid = await createAccount(email, PASSWORD, 'Mia Member');
+  await adminSet(`UserInformation/profile-${uid}`, memberProfile(uid, email, 'Mia Member'));
+  app = await openApp(browser, server.url);
+  const { page } = app;
+  await (await field(page, 'Email', 20000)).fill(email);
+  await (await field(page, 'Password')).fill(PASSWORD);
+  await tap(page, 'Sign In');
+  await page.getByRole('tab', { name: 'Journal' }).click({ timeout: 30000 });
+  await text(page, 'Breakfast', 20000);
+  return { page, uid };
+}
+
+/** From the day card's tile to the meal section screen and on through its add button. */
+async function addFrom(page: Page, tile: string, addButton: string): Promise<void> {
+  await press(page, tile);
+  await tap(page, addButton, 20000);
+}
+
+async function storedDay(uid: string, holds: (day: StoredDay) => boolean): Promise<StoredDay> {
+  const days = await eventually(
+    () => documentsWhere('Journal', 'userID', uid),
+    (found) => found.length === 1 && holds(found[0].data as unknown as StoredDay),
+  );
+  expect(days).toHaveLength(1);
+  return days[0].data as unknown as StoredDay;
+}
+
+const section = (day: StoredDay, title: string) => day.sections.find((s) => s.title === title)!;
+
+test('a meal found by name: search, detail with its serving, quantity, saved into Breakfast', async () => {
+  const { page, uid } = await memberOnJournal();
+  await addFrom(page, 'Breakfast', 'Add Meal');
+  await text(page, 'Add Food');
+  await (await field(page, 'Search for your food')).fill('oats');
+  await tap(page, 'Rolled Oats', 20000);
+  await text(page, 'Serving Size');
+  const quantity = page.getByLabel('Quantity', { exact: true }).filter({ visible: true });
+  await quantity.fill('2');
+  await tap(page, 'Add');
+
+  const day = await storedDay(uid, (d) => section(d, 'Breakfast').data.length === 1);
+  expect(section(day, 'Breakfast').data[0]).toMatchObject({
+    food_id: '41001',
+    food_name: 'Rolled Oats',
+    food_description: expect.stringContaining('Per 1 cup'),
+    quantity: 2,
+    serve: { serving_id: '51001', serving_description: '1 cup', calories: '307' },
+  });
+  expect(day.totalCalories).toBe(614);
+  // Back on the meal section screen, which shows the stored food.
+  await text(page, 'Rolled Oats', 20000);
+});
+
+test('the food search shows only the latest query, reports a failed search, and the food then saves', async () => {
+  const { page, uid } = await memberOnJournal();
+  // The request for "chicken" is held back until "chicken rice" has been answered and shown.
+  let releaseFirst: () => void = () => undefined;
+  const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+  let failNext = false;
+  const searched: string[] = [];
+  await page.route(/\/rest\/server\.api\?/, async (route: Route) => {
+    const query = new URL(route.request().url()).searchParams;
+    if (query.get('method') !== 'foods.search') return route.continue();
+    searched.push(query.get('search_expression') ?? '');
+    if (failNext) {
+      failNext = false;
+      return route.abort('internetdisconnected');
+    }
+    if (query.get('search_expression') === 'chicken') await firstHeld;
+    return route.continue();
+  });
+
+  await addFrom(page, 'Lunch', 'Add Meal');
+  const search = await field(page, 'Search for your food');
+  const staleShown = await watchFor(page, 'Grilled Chicken Breast');
+  await search.pressSequentially('chicken', { delay: 40 });
+  await eventually(
+    async () => searched,
+    (list) => list.includes('chicken'),
+  );
+  await search.pressSequentially(' rice', { delay: 40 });
+  await text(page, 'Chicken & Rice Bowl', 20000);
+  const staleReply = page.waitForResponse((response) => response.url().includes('search_expression=chicken&'));
+  releaseFirst();
+  await staleReply;
+  // The held reply has landed; the page must keep the latest results.
+  await page.waitForTimeout(500);
+  expect(await staleShown()).toBe(false);
+  expect(searched).toEqual(['chicken', 'chicken rice']);
+
+  failNext = true;
+  await search.fill('bread');
+  await text(page, 'No connection to the food database. Check your connection and try again.', 20000);
+  await search.fill('');
+  await search.fill('wholemeal');
+  await tap(page, "Baker's Wholemeal Bread", 20000);
+  await text(page, 'Serving Size');
+  await tap(page, 'Add');
+  const day = await storedDay(uid, (d) => section(d, 'Lunch').data.length === 1);
+  expect(section(day, 'Lunch').data[0]).toMatchObject({ food_id: '41005', quantity: 1, serve: { calories: '81' } });
+  expect(day.totalCalories).toBe(81);
+  // The browser itself logs the request cut off above; the app logged nothing.
+  const expected = (line: string) => line.includes('net::ERR_INTERNET_DISCONNECTED');
+  expect(app!.errors.filter(expected)).toHaveLength(1);
+  app!.errors.splice(0, app!.errors.length, ...app!.errors.filter((line) => !expected(line)));
+});
+
+test('a meal by a real barcode scan through the camera, read offline with the bundled reader', async () => {
+  const { page, uid } = await memberOnJournal();
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(request.url()));
+  await addFrom(page, 'Dinner', 'Add Meal');
+  await press(page, 'Snap Your Meal');
+  await text(page, "Baker's Wholemeal Bread", 60000);
+  await tap(page, 'Add');
+
+  const day = await storedDay(uid, (d) => section(d, 'Dinner').data.length === 1);
+  expect(section(day, 'Dinner').data[0]).toMatchObject({
+    food_id: '41005',
+    food_name: "Baker's Wholemeal Bread",
+    food_description: '',
+    quantity: 1,
+    serve: { serving_id: '51040', calories: '81' },
+  });
+  expect(fetched.some((url) => url.includes('food.find_id_for_barcode') && url.includes(BREAD_CODE))).toBe(true);
+  // Where the browser has no barcode reader of its own, the app's copy of the reader is used, never a CDN's.
+  const readers = fetched.filter((url) => url.includes('zxing'));
+  const nativeReader = await page.evaluate(() => 'BarcodeDetector' in globalThis);
+  expect(readers.length > 0 || nativeReader).toBe(true);
+  expect(readers.every((url) => url.startsWith(server.url))).toBe(true);
+});
+
+test('a custom food: a name and calories typed in, stored with its own id', async () => {
+  const { page, uid } = await memberOnJournal();
+  await addFrom(page, 'Snack', 'Add Meal');
+  await press(page, 'Custom food');
+  await text(page, 'Add your customized Meal');
+  await tap(page, 'Add');
+  await text(page, 'Please enter a valid food name');
+  await (await field(page, 'Enter Food and Quantity')).fill('Lentil soup');
+  await page.getByLabel('Enter Calories', { exact: true }).filter({ visible: true }).fill('250');
+  await tap(page, 'Add');
+
+  const day = await storedDay(uid, (d) => section(d, 'Snack').data.length === 1);
+  const item = section(day, 'Snack').data[0];
+  expect(item).toMatchObject({
+    food_name: 'Lentil soup',
+    food_description: '',
+    quantity: 1,
+    serve: { serving_id: '', serving_description: '', calories: '250' },
+  });
+  expect(item.food_id).toMatch(/^cust_\d+$/);
+  expect(day.totalCalories).toBe(250);
+});
+
+test('a workout with its exertion: a bad duration is refused, then it is stored with its burned calories', async () => {
+  const { page, uid } = await memberOnJournal();
+  await addFrom(page, 'Workout', 'Add Workout');
+  await (await field(page, 'A walk to the bus station')).fill('Run');
+  // The web build has no health service to import burned calories from.
+  await press(page, 'Import from Health');
+  await text(page, 'Importing burned calories is not available on this device.');
+  await tap(page, 'OK');
+  await (await field(page, 'Enter Duration')).fill('0');
+  await (await field(page, 'Enter Calories')).fill('250');
+  await (await field(page, '1 to 10')).fill('7');
+  await tap(page, 'Add');
+  await text(page, 'Please enter a valid duration');
+  expect(await documentsWhere('Journal', 'userID', uid)).toEqual([]);
+
+  await (await field(page, 'Enter Duration')).fill('30');
+  await tap(page, 'Add');
+  const day = await storedDay(uid, (d) => section(d, 'Workout').data.length === 1);
+  expect(section(day, 'Workout').data[0]).toMatchObject({ exerciseName: 'Run', duration: '30', calories: 250, rpe: 7 });
+  expect(day.burnCalories).toBe(250);
+  expect(day.totalCalories).toBe(0);
+});

@@ -1,0 +1,229 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { APP_COLOR_CODES } from '../common/AppConstants';
+import { ToastHost } from '../common/Toast';
+import { updateAccountProfile } from '../platform/auth';
+import { uploadFile } from '../platform/fileStorage';
+import { pickPicture } from '../platform/imagePicker';
+import { upsertUserInfo } from '../services/UserInfoService';
+import { AppStore, type UserInfo } from '../store';
+import { ACTION_CREATORS } from '../store/userSlice';
+import ProfileScreen, { SAVE_FAILED_TEXT } from './ProfileScreen';
+import { profileRows } from './profileValues';
+import { deferred, fakeAccount, renderScreen } from './testScreen';
+
+jest.mock('../services/UserInfoService', () => ({ upsertUserInfo: jest.fn() }));
+jest.mock('../platform/fileStorage', () => ({ uploadFile: jest.fn() }));
+jest.mock('../platform/imagePicker', () => ({ pickPicture: jest.fn() }));
+jest.mock('../platform/auth', () => ({ updateAccountProfile: jest.fn(async () => undefined) }));
+
+const save = jest.mocked(upsertUserInfo);
+const upload = jest.mocked(uploadFile);
+const pick = jest.mocked(pickPicture);
+
+const PROFILE: UserInfo = {
+  refID: 'doc-1',
+  userID: 'uid-1',
+  userName: 'Ann',
+  currentProgram: 'program-3',
+  nutritionists: false,
+  Age: '30',
+  Gender: 'Female',
+  Height: 176,
+  heightMeasuringUnit: 'cm',
+  Weight: '180',
+  weightMeasuringUnit: 'lbs',
+  currentWeight: '176',
+  currentWeightList: [{ weight: '180', date: '2026-11-01' }],
+  GoalWeight: '150',
+};
+
+function mount(profile: UserInfo = PROFILE) {
+  const store = AppStore();
+  store.dispatch(ACTION_CREATORS.saveUserAndUserInfo(fakeAccount('uid-1', 'Ann'), profile));
+  const utils = renderScreen(
+    () => (
+      <>
+        <ProfileScreen navigation={{} as never} route={{} as never} />
+        <ToastHost />
+      </>
+    ),
+    store,
+  );
+  return utils;
+}
+
+const value = (key: string) => screen.getByLabelText(`Edit ${key}`);
+/** The dialog's picker wheels open from its answer text, drawn after the row showing the same text. */
+const openWheels = (answer: string) => fireEvent.press(screen.getAllByText(answer).at(-1)!);
+const unitPicker = () => screen.getAllByTestId('picker-second').at(-1)!;
+const weightPicker = () => screen.getAllByTestId('picker-first').at(-1)!;
+const pressSave = () => act(async () => fireEvent.press(screen.getByText('Save')));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  save.mockResolvedValue(undefined);
+});
+
+describe('rows', () => {
+  const rowValue = (info: UserInfo, key: string) =>
+    profileRows(info, { email: 'a@b.test' }).find((r) => r.key === key)!.value;
+
+  test.each<[string, Partial<UserInfo>, string, string]>([
+    ['176 lbs at 176 cm', { currentWeight: '176' }, 'BMI', 'Over Weight'],
+    ['160 lbs at 176 cm', { currentWeight: '160' }, 'BMI', 'Normal'],
+    ['BMI exactly 25', { currentWeight: '25', weightMeasuringUnit: 'kg', Height: 100 }, 'BMI', 'Over Weight'],
+    ['BMI exactly 30', { currentWeight: '30', weightMeasuringUnit: 'kg', Height: 100 }, 'BMI', 'Obese'],
+    ['BMI 24.95', { currentWeight: '24.95', weightMeasuringUnit: 'kg', Height: 100 }, 'BMI', 'Normal'],
+    ['BMI below 18.5', { currentWeight: '18', weightMeasuringUnit: 'kg', Height: 100 }, 'BMI', 'Under Weight'],
+    ['no height', { Height: 0 }, 'BMI', ''],
+    ['no current weight', { currentWeight: undefined }, 'BMI', ''],
+    ['height in feet', { heightMeasuringUnit: 'in' }, 'Height', "5' 9''"],
+    ['height in centimetres', {}, 'Height', '176 cm'],
+    ['weight lost', { Weight: '180', currentWeight: '172' }, 'Weight loss so far', '8'],
+    ['weight gained', { Weight: '180', currentWeight: '185' }, 'Weight loss so far', '-5'],
+    ['the e-mail of the account', {}, 'Email', 'a@b.test'],
+  ])('%s', (_name, change, key, shown) => {
+    expect(rowValue({ ...PROFILE, ...change }, key)).toBe(shown);
+  });
+});
+
+describe('saving a value', () => {
+  test('Current Weight switched from lbs to kg writes the converted weights and unit, nothing else', async () => {
+    const { store } = mount();
+    fireEvent.press(value('Current Weight'));
+    openWheels('176 lbs');
+    fireEvent(unitPicker(), 'valueChange', 'kg');
+    await pressSave();
+
+    const written = { currentWeight: '80', weightMeasuringUnit: 'kg', GoalWeight: '68', Weight: '82' };
+    expect(save).toHaveBeenCalledWith(written, 'doc-1');
+    expect(store.getState().user.userInfo).toEqual({ ...PROFILE, ...written });
+    expect(screen.getAllByText('80 kg').length).toBeGreaterThan(0);
+  });
+
+  test.each(['176', '177'])('%s lbs to kg and back keeps the chosen weight and writes only it', async (weight) => {
+    mount({ ...PROFILE, currentWeight: weight });
+    fireEvent.press(value('Current Weight'));
+    openWheels(`${weight} lbs`);
+    fireEvent(unitPicker(), 'valueChange', 'kg');
+    fireEvent(unitPicker(), 'valueChange', 'lbs');
+    await pressSave();
+    expect(save).toHaveBeenCalledWith({ currentWeight: weight }, 'doc-1');
+  });
+
+  test('a unit switch on a profile without goal or start weight writes no NaN and leaves them missing', async () => {
+    const { store } = mount({ ...PROFILE, GoalWeight: undefined, Weight: undefined });
+    fireEvent.press(value('Current Weight'));
+    openWheels('176 lbs');
+    fireEvent(unitPicker(), 'valueChange', 'kg');
+    await pressSave();
+    expect(save).toHaveBeenCalledWith({ currentWeight: '80', weightMeasuringUnit: 'kg' }, 'doc-1');
+    expect(JSON.stringify(store.getState().user.userInfo)).not.toContain('NaN');
+  });
+
+  test('a dialog closed after a unit switch opens again on the stored unit and saves nothing', () => {
+    mount();
+    fireEvent.press(value('Current Weight'));
+    openWheels('176 lbs');
+    fireEvent(unitPicker(), 'valueChange', 'kg');
+    fireEvent.press(screen.getAllByLabelText('Close').at(-1)!);
+    fireEvent.press(screen.getAllByLabelText('Close').at(-1)!);
+    fireEvent.press(value('Current Weight'));
+    expect(screen.getByText('Save')).toBeTruthy();
+    expect(screen.queryByText('80 kg')).toBeNull();
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, () => void, Partial<UserInfo>]>([
+    [
+      'Age',
+      () => {
+        openWheels('30');
+        fireEvent(weightPicker(), 'valueChange', '41');
+      },
+      { Age: '41' },
+    ],
+    [
+      'Goal Weight',
+      () => {
+        openWheels('150 lbs');
+        fireEvent(weightPicker(), 'valueChange', '140');
+      },
+      { GoalWeight: '140' },
+    ],
+    ['Gender', () => fireEvent.press(screen.getByText('Unspecified')), { Gender: 'Unspecified' }],
+    [
+      'Height',
+      () => {
+        fireEvent.changeText(screen.getByTestId('height-cm'), '180');
+      },
+      { Height: 180, heightMeasuringUnit: 'cm' },
+    ],
+  ])('%s writes its own fields only', async (key, edit, written) => {
+    mount();
+    fireEvent.press(value(key));
+    edit();
+    await pressSave();
+    expect(save).toHaveBeenCalledWith(written, 'doc-1');
+  });
+
+  test('a failed save shows a red toast and leaves the store and the rows as they were', async () => {
+    save.mockRejectedValueOnce(new Error('Missing or insufficient permissions.'));
+    const { store } = mount();
+    fireEvent.press(value('Age'));
+    openWheels('30');
+    fireEvent(weightPicker(), 'valueChange', '41');
+    await pressSave();
+    expect(await screen.findByText(SAVE_FAILED_TEXT)).toBeTruthy();
+    const banner = StyleSheet.flatten(screen.getByTestId('toast-box').props.style);
+    expect(banner.backgroundColor).toBe(APP_COLOR_CODES.ToastFailureColor);
+    expect(store.getState().user.userInfo).toEqual(PROFILE);
+    expect(value('Age')).toHaveTextContent('30');
+  });
+});
+
+describe('avatar', () => {
+  const picture = { uri: 'file:///me.png', contentType: 'image/png', data: new Blob(['png']) };
+
+  test('an upload stores the picture under the uid and writes its address to the profile at once', async () => {
+    pick.mockResolvedValueOnce(picture);
+    const uploaded = deferred<string>();
+    upload.mockReturnValueOnce(uploaded.promise);
+    const { store } = mount();
+    fireEvent.press(screen.getByLabelText('Change avatar'));
+    await act(async () => fireEvent.press(screen.getByText('Choose from Library..')));
+    expect(pick).toHaveBeenCalledWith('library');
+    expect(screen.getByTestId('avatar-uploading')).toBeTruthy();
+
+    await act(async () => uploaded.resolve('https://files.test/userProfile%2Fuid-1'));
+    expect(upload).toHaveBeenCalledWith('userProfile/uid-1', picture.data, 'image/png');
+    expect(save).toHaveBeenCalledWith({ profileURL: 'https://files.test/userProfile%2Fuid-1' }, 'doc-1');
+    expect(store.getState().user.userInfo.profileURL).toBe('https://files.test/userProfile%2Fuid-1');
+    expect(updateAccountProfile).toHaveBeenCalledWith({ photoURL: 'https://files.test/userProfile%2Fuid-1' });
+    expect(screen.queryByTestId('avatar-uploading')).toBeNull();
+  });
+
+  test('a failed upload ends the spinner with a red toast and changes nothing', async () => {
+    pick.mockResolvedValueOnce(picture);
+    upload.mockRejectedValueOnce(new Error('storage/unauthorized'));
+    const { store } = mount();
+    fireEvent.press(screen.getByLabelText('Change avatar'));
+    await act(async () => fireEvent.press(screen.getByText('Take Photo...')));
+    expect(pick).toHaveBeenCalledWith('camera');
+    expect(await screen.findByText('The picture could not be uploaded. Please try again.')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('avatar-uploading')).toBeNull());
+    expect(save).not.toHaveBeenCalled();
+    expect(store.getState().user.userInfo).toEqual(PROFILE);
+  });
+
+  test('a cancelled pick uploads nothing', async () => {
+    pick.mockResolvedValueOnce(null);
+    mount();
+    fireEvent.press(screen.getByLabelText('Change avatar'));
+    await act(async () => fireEvent.press(screen.getByText('Choose from Library..')));
+    expect(upload).not.toHaveBeenCalled();
+  });
+});

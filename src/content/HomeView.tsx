@@ -1,0 +1,179 @@
+// The reading half of the Home tab: while the user's program runs, today's article and the earlier ones with
+// "Load More"; otherwise the "Did You Know?" page drawn inline.
+import React, { useEffect, useMemo } from 'react';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { shallowEqual, useSelector } from 'react-redux';
+
+import { APP_COLOR_CODES, FONTS, UNIX_TO_DATE } from '../common/AppConstants';
+import { Card } from '../common/Card';
+import { images } from '../common/ImageTable';
+import { now } from '../platform/clock';
+import { featuredImageUrl, getArticlesList, type WordPressPost } from '../services/WordPressClient';
+import type { AppNavigation } from '../shell/routes';
+import type { ProgramRecord, RootState } from '../store';
+import { LoadMoreFooter, ReadButton } from './ContentParts';
+import { cutExcerpt, plainExcerpt } from './excerpt';
+import { HomeAppPage } from './HomeAppScreen';
+import { HtmlContent } from './html/HtmlContent';
+import { usePostPages } from './usePostPages';
+
+export type HomeViewProps = {
+  /** The Home screen's navigation object: opens `Artical` and `HomeApp`. */
+  navigation: Pick<AppNavigation<'Home'>, 'navigate'>;
+  /** The Home screen's reload of programs and invitations; the reading view never calls it. */
+  reload?: () => void;
+  [member: string]: unknown;
+};
+
+export type ReadingChoice = 'feed' | 'page';
+
+/**
+ * What the view shows for the user's program: the feed only for the store's program when it is the user's
+ * current one and has started. A program in the store that is another one counts as no program at all.
+ */
+export function readingChoice(
+  currentProgram: string | null | undefined,
+  program: ProgramRecord | null | undefined,
+  at: Date,
+): { choice: ReadingChoice; loadArticles: boolean } {
+  if (!currentProgram || !program || program.refID !== currentProgram) return { choice: 'page', loadArticles: false };
+  const startDate = Number(program.startDate);
+  const starts = Number.isFinite(startDate) ? UNIX_TO_DATE(startDate).toDate() : null;
+  const isFutureProgram = starts !== null && at.getTime() < starts.getTime();
+  return { choice: isFutureProgram ? 'page' : 'feed', loadArticles: true };
+}
+
+const selectReading = (state: RootState) => ({
+  currentProgram: state.user.userInfo.currentProgram,
+  program: state.program.program,
+});
+
+export function HomeView({ navigation }: HomeViewProps) {
+  const { currentProgram, program } = useSelector(selectReading, shallowEqual);
+  // Decided once per showing, as the Home screen mounts the view afresh after each of its reloads.
+  const { choice, loadArticles } = useMemo(
+    () => readingChoice(currentProgram, program, now()),
+    [currentProgram, program],
+  );
+  const feed = usePostPages(getArticlesList);
+  const { loadFirst } = feed;
+
+  useEffect(() => {
+    if (loadArticles) loadFirst();
+  }, [loadArticles, loadFirst]);
+
+  if (choice === 'page') return <HomeAppPage />;
+
+  const [today, ...previous] = feed.posts;
+  const read = (post: WordPressPost) => navigation.navigate('Artical', { id: post.id });
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={previous}
+        keyExtractor={(_post, index) => String(index)}
+        renderItem={({ item }) => <PreviousArticle post={item} onRead={() => read(item)} />}
+        ListHeaderComponent={
+          <>
+            {today ? <TodaysArticle post={today} onRead={() => read(today)} /> : null}
+            {previous.length > 0 ? <Text style={styles.heading}>Previous Articles</Text> : null}
+          </>
+        }
+        ListFooterComponent={
+          previous.length > 0 && feed.isShowLoadmore ? (
+            <LoadMoreFooter loading={feed.isLoadingFooter} onPress={feed.loadMore} />
+          ) : null
+        }
+        refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={feed.refresh} />}
+        contentContainerStyle={styles.content}
+        testID="article-feed"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Did You Know?"
+        onPress={() => navigation.navigate('HomeApp')}
+        style={styles.fab}
+      >
+        <Image source={images.QUESTION} style={styles.fabIcon} />
+      </Pressable>
+    </View>
+  );
+}
+
+function TodaysArticle({ post, onRead }: { post: WordPressPost; onRead: () => void }) {
+  const image = featuredImageUrl(post);
+  return (
+    <View>
+      <Text style={styles.heading}>Today&apos;s Article</Text>
+      <Card customStyle={[styles.card, image ? styles.todayWithImage : null]}>
+        <HtmlContent html={post.title?.rendered} bold />
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.excerpt}>
+          {plainExcerpt(post.excerpt?.rendered)}
+        </Text>
+        {image ? (
+          <>
+            <Image source={{ uri: image }} resizeMode="contain" style={styles.todayImage} />
+            <ReadButton post={post} onPress={onRead} />
+          </>
+        ) : null}
+      </Card>
+    </View>
+  );
+}
+
+function PreviousArticle({ post, onRead }: { post: WordPressPost; onRead: () => void }) {
+  const image = featuredImageUrl(post);
+  if (!image) {
+    return (
+      <Card customStyle={styles.card}>
+        <HtmlContent html={post.title?.rendered} bold />
+        <Text style={styles.excerpt}>{cutExcerpt(post.excerpt?.rendered, 100)}</Text>
+      </Card>
+    );
+  }
+  return (
+    <Card customStyle={[styles.card, styles.previousWithImage]}>
+      <Image source={{ uri: image }} resizeMode="cover" style={styles.previousImage} />
+      <View style={styles.previousText}>
+        <HtmlContent html={post.title?.rendered} bold />
+        <Text style={styles.excerpt}>{cutExcerpt(post.excerpt?.rendered, 45)}</Text>
+        <ReadButton post={post} onPress={onRead} style={styles.previousRead} />
+      </View>
+    </Card>
+  );
+}
+
+export default HomeView;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingBottom: 90 },
+  heading: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    marginBottom: 8,
+    fontFamily: FONTS.NUNITOBLACK,
+    fontSize: 20,
+    color: APP_COLOR_CODES.TextColor,
+  },
+  card: { paddingHorizontal: 12, alignItems: 'stretch' },
+  todayWithImage: { height: 300 },
+  todayImage: { flex: 1, width: '100%', marginTop: 6 },
+  excerpt: { fontFamily: FONTS.NUNITORegular, fontSize: 14, color: APP_COLOR_CODES.UserInfoTextColor },
+  previousWithImage: { height: 150, flexDirection: 'row', paddingTop: 0, paddingBottom: 0, paddingLeft: 0 },
+  previousImage: { width: '35%', height: '100%', borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
+  previousText: { flex: 1, paddingLeft: 10, paddingVertical: 8, justifyContent: 'space-between' },
+  previousRead: { marginRight: 0 },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: APP_COLOR_CODES.ButtonBackground,
+  },
+  fabIcon: { width: 25, height: 25 },
+});

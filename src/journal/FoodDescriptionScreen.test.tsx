@@ -1,0 +1,305 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { deferred } from '../accounts/testScreen';
+import { DATE_TO_UNIX } from '../common/AppConstants';
+import { showToast } from '../common/Toast';
+import { showAlert, type AlertButton } from '../platform/alert';
+import { setClock } from '../platform/clock';
+import { deleteChannel } from '../services/ChannelService';
+import {
+  emptyJournalSections,
+  getJournal,
+  getJournalForProgramPeriod,
+  setJournalItemChannel,
+  upsertJournal,
+  type JournalRecord,
+  type JournalSection,
+} from '../services/JournalService';
+import { deleteNotificationForChannel } from '../services/NotificationService';
+import type { SaveFood, SaveWorkout } from '../shell/routes';
+import { AppStore } from '../store';
+import FoodDescriptionScreen, { WRITE_FAILED, WRITE_REFUSED } from './FoodDescriptionScreen';
+import { MESSAGES } from './journalEdits';
+
+jest.mock('../services/JournalService', () => ({
+  ...jest.requireActual('../services/JournalService'),
+  getJournal: jest.fn(),
+  getJournalForProgramPeriod: jest.fn(),
+  upsertJournal: jest.fn(),
+  setJournalItemChannel: jest.fn(),
+}));
+jest.mock('../services/ChannelService', () => ({ deleteChannel: jest.fn() }));
+jest.mock('../services/NotificationService', () => ({ deleteNotificationForChannel: jest.fn() }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../common/Toast', () => ({ showToast: jest.fn() }));
+// The edit window has tests of its own; here it only has to show that it was opened with the item.
+jest.mock('./CustomMealModal', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { CustomMealModal: (props: object) => <Text testID="edit-window">{JSON.stringify(props)}</Text> };
+});
+
+const readDay = jest.mocked(getJournal);
+const readPeriod = jest.mocked(getJournalForProgramPeriod);
+const write = jest.mocked(upsertJournal);
+const alert = jest.mocked(showAlert);
+const toast = jest.mocked(showToast);
+
+// Wednesday 2026-03-11: the third day of week 2 of a program started on Monday 2026-03-02.
+const NOW = new Date(2026, 2, 11, 10);
+const TODAY = '2026-03-11';
+
+const apple = {
+  food_name: 'Apple',
+  food_id: '35718',
+  food_description: 'Per 1 medium',
+  time: 1700000000,
+  quantity: 2,
+  channel_id: 'ch-apple',
+  serve: { serving_id: '1', serving_description: '1 medium', fat: '', carbohydrate: '', protein: '', calories: '95' },
+};
+const run = { duration: '30', calories: 250, exerciseName: 'Run', rpe: 7, time: 1700000001, channel_id: 'ch-run' };
+
+function day(date: string, fill: Partial<Record<string, unknown[]>> = {}, refID = `me_${date}`): JournalRecord {
+  const sections = emptyJournalSections().map((s) => ({ ...s, data: (fill[s.title] ?? []) as never[] }));
+  return {
+    refID,
+    sections,
+    totalCalories: 0,
+    burnCalories: 0,
+    date,
+    userID: 'me',
+    journalDate: new Date(`${date}T00:00:00`),
+  };
+}
+
+const written = (call = -1) => {
+  const calls = write.mock.calls;
+  const [record, refID] = calls[call < 0 ? calls.length + call : call];
+  return { record: record as { sections: JournalSection[]; date: string; userID: string }, refID };
+};
+const sectionOf = (call: number, title: string) => written(call).record.sections.find((s) => s.title === title)!;
+
+function open(meal: string, options: { program?: object; dateString?: string; isNotificationTab?: boolean } = {}) {
+  const dateString = options.dateString ?? TODAY;
+  const card = {
+    userID: 'me',
+    dateString,
+    userName: 'Mia',
+    myUserID: 'me',
+    foodOwnerName: 'Mia',
+    isNotificationTab: options.isNotificationTab,
+    ...(options.program ? { program: options.program } : {}),
+  };
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), setParams: jest.fn() };
+  const Screen = FoodDescriptionScreen as unknown as React.ComponentType<{ navigation: unknown; route: unknown }>;
+  render(
+    <Provider store={AppStore()}>
+      <Screen
+        navigation={navigation}
+        route={{
+          key: 'f',
+          name: 'FoodDescription',
+          params: { props: card, sectionClikedData: { title: meal }, dateString, sections: emptyJournalSections() },
+        }}
+      />
+    </Provider>,
+  );
+  return navigation;
+}
+
+/** Presses the dialog button of the last alert. */
+function answer(text: string) {
+  const buttons = alert.mock.calls[alert.mock.calls.length - 1][2] as AlertButton[];
+  act(() => buttons.find((b) => b.text === text)!.onPress!());
+}
+
+// What the writes stored, by day: reads after a write find it, as they would in the store.
+let stored: Map<string, JournalRecord>;
+const keep = (record: JournalRecord) => stored.set(record.date, record);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  setClock(() => NOW);
+  stored = new Map();
+  readDay.mockImplementation(async (date) => stored.get(date));
+  readPeriod.mockImplementation(async () => [...stored.values()]);
+  write.mockImplementation(async (record, refID = '') => {
+    const { sections, date, userID } = record as { sections: JournalSection[]; date: string; userID: string };
+    keep({ ...day(date), sections, userID, refID: `me_${date}` });
+    return refID === '' ? { id: `me_${date}` } : undefined;
+  });
+  jest.mocked(deleteChannel).mockResolvedValue(undefined);
+  jest.mocked(deleteNotificationForChannel).mockResolvedValue(undefined);
+  jest.mocked(setJournalItemChannel).mockResolvedValue(true);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => setClock(null));
+
+describe('single day', () => {
+  test('three bottles on a day without a record: one water item going 1, 2, 3, then the first id is kept', async () => {
+    open('Water');
+    fireEvent.press(await screen.findByText('Add Water'));
+    await waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(readDay).toHaveBeenCalledTimes(2));
+    fireEvent.press(screen.getByText('Add Water'));
+    fireEvent.press(screen.getByText('Add Water'));
+    await waitFor(() => expect(write).toHaveBeenCalledTimes(3));
+    expect([0, 1, 2].map((i) => (sectionOf(i, 'Water').data as { quantity: number }[]).map((w) => w.quantity))).toEqual(
+      [[1], [2], [3]],
+    );
+    expect(written(0)).toMatchObject({ refID: '', record: { date: TODAY, userID: 'me' } });
+    expect(written(2).refID).toBe(`me_${TODAY}`);
+    // Nothing the screen shows reaches the write.
+    for (const s of written(2).record.sections)
+      expect(Object.keys(s).sort()).toEqual(['data', 'title', 'totalSectionCalories']);
+    expect(await screen.findByText('50.7 fl.oz')).toBeTruthy();
+    expect(screen.getAllByTestId('water-bottle')).toHaveLength(3);
+  });
+
+  test('the food search gets the picked meal and a saveFood that appends, replaces, and refuses bad input', async () => {
+    const navigation = open('Lunch');
+    fireEvent.press(await screen.findByText('Add Meal'));
+    const [route, params] = navigation.navigate.mock.calls[0];
+    expect(route).toBe('FoodList');
+    expect(params.sectionName).toBe('Lunch');
+    const saveFood = params.saveFood as SaveFood;
+    const { channel_id: _c, quantity: _q, serve, ...food } = apple;
+
+    act(() => saveFood('Lunch', food, { ...serve, calories: 'abc' }, 1));
+    act(() => saveFood('Lunch', food, serve, 0));
+    expect(toast.mock.calls.map(([t]) => t.message)).toEqual([MESSAGES.calories, MESSAGES.quantity]);
+    expect(write).not.toHaveBeenCalled();
+
+    act(() => saveFood('Lunch', food, serve, 1));
+    act(() => saveFood('Lunch', { ...food, time: 5 }, { ...serve, serving_id: '2', calories: '52' }, 3));
+    await waitFor(() => expect(write).toHaveBeenCalledTimes(2));
+    expect(sectionOf(1, 'Lunch').data).toEqual([
+      { ...food, quantity: 3, serve: { ...serve, serving_id: '2', calories: '52' } },
+    ]);
+    expect(await screen.findByText('Apple')).toBeTruthy();
+  });
+
+  test('a food removal is written, and only then is its conversation deleted', async () => {
+    keep(day(TODAY, { Breakfast: [apple] }));
+    const pending = deferred<undefined>();
+    write.mockReturnValueOnce(pending.promise);
+    open('Breakfast');
+    fireEvent(await screen.findByTestId('food-row-35718'), 'longPress');
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Edit or Delete this Food', '']);
+    expect((alert.mock.calls[0][2] as AlertButton[]).map((b) => b.text)).toEqual(['Cancel', 'EDIT', 'DELETE']);
+    answer('DELETE');
+    expect(sectionOf(0, 'Breakfast').data).toEqual([]);
+    expect(deleteChannel).not.toHaveBeenCalled();
+    await act(async () => pending.resolve(undefined));
+    expect(deleteChannel).toHaveBeenCalledWith('ch-apple');
+    expect(deleteNotificationForChannel).toHaveBeenCalledWith('ch-apple');
+  });
+
+  test.each([
+    ['a failed write', new Error('unavailable'), WRITE_FAILED],
+    ['a refused write', Object.assign(new Error('denied'), { code: 'permission-denied' }), WRITE_REFUSED],
+  ])('%s shows a red toast, reads the stored day back and keeps the conversation', async (_c, error, message) => {
+    keep(day(TODAY, { Breakfast: [apple] }));
+    write.mockRejectedValueOnce(error);
+    open('Breakfast');
+    fireEvent(await screen.findByTestId('food-row-35718'), 'longPress');
+    answer('DELETE');
+    await waitFor(() => expect(toast).toHaveBeenCalledWith({ message }));
+    await waitFor(() => expect(readDay).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText('Apple')).toBeTruthy();
+    expect(deleteChannel).not.toHaveBeenCalled();
+  });
+
+  test('"EDIT" of a food opens the edit window with the item', async () => {
+    keep(day(TODAY, { Snack: [apple] }));
+    open('Snack');
+    fireEvent(await screen.findByTestId('food-row-35718'), 'longPress');
+    answer('EDIT');
+    expect(JSON.parse(String(screen.getByTestId('edit-window').props.children))).toMatchObject({
+      showDetail: true,
+      sectionName: 'Snack',
+      foodID: '35718',
+      serveID: '1',
+      quantity: 2,
+      calories: '95',
+      food_description: 'Per 1 medium',
+      custom_FoodName: 'Apple',
+    });
+  });
+
+  test('a renaming workout edit replaces the item in place, keeping time and conversation; a bottle dialog takes one', async () => {
+    keep(day(TODAY, { Workout: [run, { ...run, exerciseName: 'Swim', channel_id: undefined }] }));
+    const navigation = open('Workout');
+    fireEvent(await screen.findByTestId('workout-row-Run'), 'longPress');
+    expect(alert.mock.calls[0][0]).toBe('Edit or Delete this Workout');
+    answer('EDIT');
+    const [route, params] = navigation.navigate.mock.calls[0];
+    expect(route).toBe('Workout');
+    expect(params.editWorkoutDetails).toEqual({
+      calories: 250,
+      exerciseName: 'Run',
+      channel_id: 'ch-run',
+      duration: '30',
+      rpe: 7,
+      exerciseTextChangeValue: 'Run',
+    });
+    act(() => (params.saveWorkout as SaveWorkout)('45', 120, 'Jog', 8, 999, true));
+    await waitFor(() => expect(write).toHaveBeenCalled());
+    expect(sectionOf(0, 'Workout').data).toEqual([
+      { duration: '45', calories: 120, exerciseName: 'Jog', rpe: 8, time: 1700000001, channel_id: 'ch-run' },
+      expect.objectContaining({ exerciseName: 'Swim' }),
+    ]);
+    expect(sectionOf(0, 'Workout').totalSectionCalories).toBe(370);
+  });
+});
+
+describe('program days', () => {
+  const program = {
+    refID: 'prog-1',
+    name: 'Spring',
+    startDate: DATE_TO_UNIX(new Date(2026, 2, 2)),
+    endDate: DATE_TO_UNIX(new Date(2026, 2, 30)),
+    duration: '4',
+  };
+
+  test('weeks 1 and 2 as pages, opened at today; the arrows move the day that an addition goes to', async () => {
+    readPeriod.mockResolvedValue([
+      day('2026-03-10', { Water: [{ ...apple, food_id: '518955', serve: [], quantity: 1 }] }),
+    ]);
+    open('Water', { program });
+    expect(await screen.findByText('Today')).toBeTruthy();
+    // Every page is laid out, so paging never waits for one.
+    await waitFor(() => expect(screen.getAllByText('Add Water')).toHaveLength(14));
+    fireEvent.press(screen.getByLabelText('Previous day'));
+    expect(screen.getByText('Tuesday')).toBeTruthy();
+    fireEvent.press(screen.getAllByText('Add Water')[0]);
+    await waitFor(() => expect(write).toHaveBeenCalled());
+    expect(written()).toMatchObject({ refID: 'me_2026-03-10', record: { date: '2026-03-10' } });
+    expect((sectionOf(0, 'Water').data[0] as { quantity: number }).quantity).toBe(2);
+    // After the write the period is read again and the list stands at the opened day.
+    await waitFor(() => expect(readPeriod).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText('Today')).toBeTruthy();
+  });
+
+  test('a chat about an item opens the conversation; its link is stored for that item and day only', async () => {
+    keep(day(TODAY, { Breakfast: [{ ...apple, channel_id: undefined }] }));
+    const navigation = open('Breakfast', { program, isNotificationTab: true });
+    const chats = await screen.findAllByLabelText('Chat about Apple');
+    fireEvent.press(chats[0]);
+    const [route, params] = navigation.navigate.mock.calls[0];
+    expect(route).toBe('NotificationChat');
+    expect(params).toMatchObject({
+      program,
+      userID: 'me',
+      title: 'Breakfast',
+      food_id: '35718',
+      foodOwnerID: 'me',
+      otherFoodDetails: { food_name: 'Apple', food_id: '35718', dateString: TODAY },
+    });
+    act(() => params.setChannelID('ch-new', 'Breakfast', '35718'));
+    expect(setJournalItemChannel).toHaveBeenCalledWith({ userID: 'me', date: TODAY }, 'Breakfast', '35718', 'ch-new');
+    expect(write).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,68 @@
+// Barcode port: the back camera reading barcodes of any symbology, and the camera permission. On phones the
+// platform's reader does the work; on web the browser's `BarcodeDetector`, or where the browser has none the
+// ZXing WebAssembly reader that ships with the app (see zxingReader.web.ts).
+import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
+import { createElement, useEffect, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { prepareBarcodeReader } from './zxingReader';
+
+const ANY_SYMBOLOGY: BarcodeType[] = [
+  'aztec',
+  'codabar',
+  'code39',
+  'code93',
+  'code128',
+  'datamatrix',
+  'ean8',
+  'ean13',
+  'itf14',
+  'pdf417',
+  'qr',
+  'upc_a',
+  'upc_e',
+];
+
+export type BarcodeCameraProps = {
+  /** Called with the text of every code the camera reads, as often as it reads it. */
+  onBarcode: (code: string) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The camera picture; it reports codes once the reader is ready. */
+export function BarcodeCamera({ onBarcode, style }: BarcodeCameraProps) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    prepareBarcodeReader().then(
+      () => live && setReady(true),
+      // Without the reader the picture still shows; codes are then not read.
+      (error: unknown) => console.warn('The barcode reader could not start:', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return createElement(CameraView, {
+    style,
+    facing: 'back',
+    mute: true,
+    barcodeScannerSettings: { barcodeTypes: ANY_SYMBOLOGY },
+    onBarcodeScanned: ready ? ({ data }: { data: string }) => onBarcode(data) : undefined,
+  });
+}
+
+export type CameraAccess = {
+  /** null while the permission is being read. */
+  granted: boolean | null;
+  /** Shows the platform's permission request; resolves whether access was granted. */
+  request: () => Promise<boolean>;
+};
+
+export function useCameraAccess(): CameraAccess {
+  const [permission, requestPermission] = useCameraPermissions();
+  return {
+    granted: permission ? permission.granted : null,
+    request: async () => (await requestPermission()).granted,
+  };
+}

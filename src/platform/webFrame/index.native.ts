@@ -1,0 +1,2 @@
+export { EmbeddedFrame } from './EmbeddedFrame.native';
+export type { EmbeddedFrameProps } from './index';
