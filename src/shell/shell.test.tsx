@@ -21,6 +21,11 @@ jest.mock('../services/WordPressClient', () => ({
   ...jest.requireActual('../services/WordPressClient'),
   getHomeApp: jest.fn(() => new Promise(() => undefined)),
 }));
+// The timer program list, opened from the side menu below, loads the user's programs.
+jest.mock('../services/WorkoutTimerService', () => ({
+  ...jest.requireActual('../services/WorkoutTimerService'),
+  getWorkoutPrograms: jest.fn(async () => []),
+}));
 jest.mock('../platform/auth', () => ({
   accountRecord: (u: { uid: string; email: string }) => ({
     uid: u.uid,
