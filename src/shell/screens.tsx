@@ -23,6 +23,11 @@ import AddWorkoutScreen from '../journal/AddWorkoutScreen';
 import RPEChartScreen from '../journal/RPEChartScreen';
 import JournalScreen from '../journal/JournalScreen';
 import FoodDescriptionScreen from '../journal/FoodDescriptionScreen';
+import ActivityListScreen from '../timer/ActivityListScreen';
+import EditWorkoutProgramScreen from '../timer/EditWorkoutProgramScreen';
+import SettingScreen from '../timer/SettingScreen';
+import WorkoutProgramListScreen from '../timer/WorkoutProgramListScreen';
+import WorkoutTimerScreen from '../timer/WorkoutTimerScreen';
 
 type AnyScreen = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -70,12 +75,12 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   UserProfile: later('Member profile'),
   Help: HelpScreen,
   HelpDetails: HelpDetailsScreen,
-  Setting: later('Setting'),
+  Setting: SettingScreen,
   WorkoutsDrawer: WorkoutsScreen,
-  WokoutProgramList: later('Workout programs'),
-  WorkoutTimer: later('Timer'),
-  ActivityList: later('Activity List'),
-  EditProgram: later('Edit Program'),
+  WokoutProgramList: WorkoutProgramListScreen,
+  WorkoutTimer: WorkoutTimerScreen,
+  ActivityList: ActivityListScreen,
+  EditProgram: EditWorkoutProgramScreen,
 };
 
 /** The component a navigator mounts: the screen, given a `navigate` that finds routes anywhere in the tree. */
