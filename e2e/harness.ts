@@ -104,9 +104,15 @@ export interface AppPage {
 }
 
 /** A new browser profile (no stored session) at a phone-sized window, watching for console errors. */
-export async function openApp(browser: Browser, url: string): Promise<AppPage> {
+export async function openApp(
+  browser: Browser,
+  url: string,
+  beforeLoad?: (page: Page) => Promise<void>,
+): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
+  // Fake clocks and page scripts must be in place before the app's first line runs.
+  await beforeLoad?.(page);
   const errors: string[] = [];
   // First lines only: a stack trace of the minified bundle says nothing a reader can use.
   page.on('console', (message) => {
@@ -322,4 +328,15 @@ export function memberProfile(uid: string, email: string, userName: string): Rec
     GoalWeight: '140',
     Success: true,
   };
+}
+
+/** Signs a member in from the sign-in screen of a fresh page, then opens a side-menu entry once the tabs are up. */
+export async function signInAndOpen(page: Page, email: string, password: string, menuEntry: string): Promise<void> {
+  await text(page, 'Please Sign In to your account', 30000);
+  await (await field(page, 'Email')).fill(email);
+  await (await field(page, 'Password')).fill(password);
+  await tap(page, 'Sign In');
+  await text(page, 'Journal', 20000);
+  await openDrawer(page);
+  await tap(page, menuEntry);
 }

@@ -57,10 +57,9 @@ async function person(email: string, name: string, extra: Record<string, unknown
   const profileId = `profile-${uid}`;
   await adminSet(`UserInformation/${profileId}`, {
     ...memberProfile(uid, email, name),
-    emailKey: email.toLowerCase(),
     ...extra,
   });
-  // Member search finds accounts by exact address through the directory entry the app writes with a profile.
+  // The address directory record the app writes beside a profile, by which an admin finds the account.
   await adminSet(`UserDirectory/${email.toLowerCase()}`, { userID: uid, userName: name, email, refID: profileId });
   return { uid, email, name, profileId };
 }

@@ -1,8 +1,7 @@
 // Builds and dev servers of the app for this run's EMULATOR_PORT_OFFSET. Expo inlines only EXPO_PUBLIC_*
-// variables, so the offset goes in as EXPO_PUBLIC_EMULATOR_PORT_OFFSET. Metro's transform cache does not know
-// that value: after a bundle for another offset it would serve the old one, so the cache is cleared when the
-// offset changes (.cache/bundled-port-offset remembers the last one). dist/port-offset.txt says which offset a
-// web build holds (the browser tests map ports when the live emulators sit elsewhere).
+// variables, so the offset goes in as EXPO_PUBLIC_EMULATOR_PORT_OFFSET (metro.config.js keys Metro's cache by
+// it). dist/port-offset.txt says which offset a web build holds (the browser tests map ports when the live
+// emulators sit elsewhere).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,7 +10,6 @@ import { portOffset, root } from './local.mjs';
 
 export const dist = path.join(root, 'dist');
 const OFFSET_FILE = 'port-offset.txt';
-const LAST_BUNDLED = path.join(root, '.cache', 'bundled-port-offset');
 
 /**
  * The arguments and environment of an Expo command that bundles the app for the given offset.
@@ -20,18 +18,7 @@ const LAST_BUNDLED = path.join(root, '.cache', 'bundled-port-offset');
  * @param {string} offset
  */
 export function bundlingFor(args, env, offset = String(portOffset())) {
-  let last = null;
-  try {
-    last = fs.readFileSync(LAST_BUNDLED, 'utf8').trim();
-  } catch {
-    // never bundled here yet
-  }
-  fs.mkdirSync(path.dirname(LAST_BUNDLED), { recursive: true });
-  fs.writeFileSync(LAST_BUNDLED, `${offset}\n`);
-  return {
-    args: last === offset ? args : [...args, '--clear'],
-    env: { ...env, EXPO_PUBLIC_EMULATOR_PORT_OFFSET: offset },
-  };
+  return { args, env: { ...env, EXPO_PUBLIC_EMULATOR_PORT_OFFSET: offset } };
 }
 
 /**

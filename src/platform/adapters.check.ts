@@ -9,10 +9,19 @@ import type * as ProvidersWeb from './auth/providers.web';
 import type * as PersistencePort from './auth/persistence';
 import type * as PersistenceNative from './auth/persistence.native';
 import type * as PersistenceWeb from './auth/persistence.web';
+import type * as AnimationPort from './animation';
+import type * as AnimationNative from './animation/index.native';
+import type * as AnimationWeb from './animation/index.web';
 import type * as CrashPort from './crash';
 import type * as CrashNative from './crash/index.native';
 import type * as CrashWeb from './crash/index.web';
+import type * as KeepAwakePort from './keepAwake';
+import type * as KeepAwakeNative from './keepAwake/index.native';
+import type * as KeepAwakeWeb from './keepAwake/index.web';
 import type * as NotificationsPort from './notifications';
+import type * as WakePort from './wake';
+import type * as WakeNative from './wake/index.native';
+import type * as WakeWeb from './wake/index.web';
 import type * as NotificationsNative from './notifications/index.native';
 import type * as NotificationsWeb from './notifications/index.web';
 import type * as PushInboxPort from './pushInbox';
@@ -44,4 +53,10 @@ export type AdaptersConform = [
   Conforms<typeof HealthPort, typeof HealthIos>,
   Conforms<typeof HealthPort, typeof HealthWeb>,
   Conforms<typeof ZxingReaderNative, typeof ZxingReaderWeb>,
+  Conforms<typeof AnimationPort, typeof AnimationNative>,
+  Conforms<typeof AnimationPort, typeof AnimationWeb>,
+  Conforms<typeof KeepAwakePort, typeof KeepAwakeNative>,
+  Conforms<typeof KeepAwakePort, typeof KeepAwakeWeb>,
+  Conforms<typeof WakePort, typeof WakeNative>,
+  Conforms<typeof WakePort, typeof WakeWeb>,
 ];

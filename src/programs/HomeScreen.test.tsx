@@ -19,7 +19,6 @@ jest.mock('../services/ProgramService', () => ({
   ...jest.requireActual('../services/ProgramService'),
   getPrograms: jest.fn(),
   getProgram: jest.fn(),
-  getMyJoinedProgram: jest.fn(),
   deleteProgram: jest.fn(async () => undefined),
   leaveProgram: jest.fn(async () => undefined),
   endProgram: jest.fn(async () => ({ statisticsFrozen: true, membersReleased: 1, conversationsDeleted: 0 })),
@@ -51,7 +50,7 @@ const endedLate = programData({ name: 'Ended Late', startDays: -9, weeks: 1 });
 beforeEach(() => {
   jest.clearAllMocks();
   service.getPrograms.mockResolvedValue([]);
-  service.getMyJoinedProgram.mockResolvedValue({ status: 'none' });
+  service.getProgram.mockResolvedValue(null);
 });
 
 function openPrograms(userInfo = ADMIN, store = AppStore()) {
@@ -161,17 +160,25 @@ describe('Home', () => {
     notifications.getAllProgramNotifications.mockResolvedValue([invitation]);
     const { store } = renderProgramScreen(HomeScreen as never, { routeName: 'Home', userInfo: MEMBER });
     expect(await screen.findByTestId('home-reading-view')).toBeTruthy();
-    expect(store.getState().program.program).toEqual(running);
+    expect(store.getState().program.program).toEqual({ ...running, refID: 'p-run' });
     expect(notifications.getAllProgramNotifications).not.toHaveBeenCalled();
     // The scan already read the running current program: no second read.
-    expect(service.getMyJoinedProgram).not.toHaveBeenCalled();
+    expect(service.getProgram).not.toHaveBeenCalled();
   });
 
-  test('a current program the scan does not list is checked, and let go when it is gone', async () => {
-    const { store } = renderProgramScreen(HomeScreen as never, { routeName: 'Home', userInfo: MEMBER });
+  test.each([
+    ['gone', async () => null, null],
+    ['running', async () => running, { ...running, refID: 'p-run' }],
+  ])('a current program the scan does not list is read: %s', async (_case, read, expected) => {
+    service.getProgram.mockImplementation(read);
+    const store = AppStore();
+    store.dispatch({ type: 'SET_PROGRAM', value: { name: 'stale' } });
+    renderProgramScreen(HomeScreen as never, { routeName: 'Home', userInfo: MEMBER }, store);
     await screen.findByTestId('home-reading-view');
-    expect(service.getMyJoinedProgram).toHaveBeenCalledWith(expect.objectContaining({ currentProgram: 'p-run' }));
-    expect(store.getState().user.userInfo.currentProgram).toBeNull();
+    expect(service.getProgram).toHaveBeenCalledWith('p-run');
+    expect(store.getState().program.program).toEqual(expected);
+    // The profile's current program is not the load's to change.
+    expect(store.getState().user.userInfo.currentProgram).toBe('p-run');
   });
 
   test('new reminder texts re-arm the app-not-opened reminder', async () => {

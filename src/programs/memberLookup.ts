@@ -1,8 +1,12 @@
-// Finding a user to invite by the exact e-mail address, letter case and surrounding blanks ignored.
+// Finding a user to invite by the exact e-mail address, letter case and surrounding blanks ignored. The
+// lookup reads one directory record of that address; no profile is listed or read.
 import type { MemberIdentity } from '../services/ProgramService';
-import * as UserInfo from '../services/UserInfoService';
+import { findUserByEmail } from '../services/UserInfoService';
 
-/** A user found by e-mail, with the program they are in when the lookup tells it. */
+/**
+ * A user found by e-mail. The program they are in is told only where a lookup can know it; the address
+ * directory does not, and an accept is refused while the user's own program runs.
+ */
 export type FoundMember = MemberIdentity & { currentProgram?: string | null };
 
 /** The text the lookup matches: trimmed and lower-cased. */
@@ -13,5 +17,5 @@ export function matchingText(text: string): string {
 export async function findMemberByEmail(email: string): Promise<FoundMember | null> {
   const text = matchingText(email);
   if (text === '') return null;
-  return UserInfo.findUserByEmail(text);
+  return findUserByEmail(text);
 }

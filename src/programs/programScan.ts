@@ -2,13 +2,14 @@
 // ends the programs whose end day has passed, and tells which running program is the user's own.
 import { NOTIFICATION_NAME } from '../common/AppConstants';
 import {
-  getMyJoinedProgram,
+  isProgramCompleted,
   getProgram,
   getPrograms,
   toProgramListRecord,
   type ProgramData,
   type ProgramListRecord,
 } from '../services/ProgramService';
+import { isPermissionDenied } from '../services/serviceContext';
 import { getAllProgramNotifications, type NotificationRecord } from '../services/NotificationService';
 import { endEndedProgram, needsEnd } from './programEnd';
 
@@ -68,7 +69,8 @@ export async function scanPrograms(user: ScanUser, today: number = Date.now()): 
       });
       return;
     }
-    if (record.isMyJoinedProgram) joined = data;
+    // Readers of the store find the program by its stored `refID`; a document written before it was stored has none.
+    if (record.isMyJoinedProgram) joined = { ...data, refID: id };
     running.push({ type: 'Program', card: 'ProgramCard', data: record });
   });
   return { running, completed, joined, currentEnded, anyRunning: running.length > 0 };
@@ -86,14 +88,27 @@ export async function pendingInvitations(userID: string, newChat: (flag: boolean
 }
 
 /**
- * The current program that the scan did not see (for example a program the user was removed from): "running"
- * with its data, "ended" after its end has been asked for, or "none".
+ * The current program that the scan did not list running: its data while it runs; none when it is gone or not
+ * readable (the profile's `currentProgram` is left as it is), or when it has ended (its end is asked for).
  */
-export async function checkJoinedProgram(user: ScanUser): Promise<ProgramData | null> {
-  const joined = await getMyJoinedProgram(user);
-  if (joined.status === 'running') return joined.program;
-  if (joined.status === 'ended') await endedProgram(joined.program, joined.id);
-  return null;
+export async function checkJoinedProgram(user: ScanUser): Promise<{ program: ProgramData | null; ended: boolean }> {
+  const none = { program: null, ended: false };
+  const id = user.currentProgram;
+  if (!id) return none;
+  let program: ProgramData | null;
+  try {
+    program = await getProgram(id);
+  } catch (error) {
+    // A program that dropped the user is no longer readable by them: no current program.
+    if (!isPermissionDenied(error)) throw error;
+    program = null;
+  }
+  if (!program) return none;
+  if (isProgramCompleted(program)) {
+    await endedProgram(program, id);
+    return { program: null, ended: true };
+  }
+  return { program: { ...program, refID: id }, ended: false };
 }
 
 export type HomeLoad = {
@@ -126,8 +141,9 @@ export async function loadHomeData(
   if (!user.currentProgram || scan.currentEnded) program = null;
   else if (scan.joined === null) {
     // The scan did not list the current program running (removed, deleted, or never joined): ask for it.
-    program = await checkJoinedProgram(user);
-    if (program === null) dropCurrent = true;
+    const joined = await checkJoinedProgram(user);
+    program = joined.program;
+    dropCurrent = joined.ended;
   }
   return { scan, invitations, program, dropCurrent };
 }

@@ -2,7 +2,13 @@ import { adminSet, clearAuth, clearFirestore } from '../../test/emulators';
 import { createAccountWithEmail } from '../platform/auth';
 import { setClock } from '../platform/clock';
 import { seedDefaultTimerPrograms } from './DefaultTimerPrograms';
-import { getProgramWork, getWorkoutPrograms, programTotalSeconds, upsertTimer } from './WorkoutTimerService';
+import {
+  getProgramWork,
+  getWorkoutPrograms,
+  programTotalSeconds,
+  restoreWorkoutPrograms,
+  upsertTimer,
+} from './WorkoutTimerService';
 
 let uid = '';
 
@@ -59,4 +65,20 @@ test('an update replaces only the fields it carries', async () => {
     isDeleted: true,
     data: [{ title: 'Work', time: 3 }],
   });
+});
+
+test('restore clears the flag of every given program in one batch, adding it to seeded ones, and nothing else', async () => {
+  await seedDefaultTimerPrograms(uid);
+  const seeded = await getWorkoutPrograms(uid);
+  await upsertTimer({ isDeleted: true }, seeded[0].id);
+  await restoreWorkoutPrograms(seeded.map((entry) => entry.id));
+  const after = await getWorkoutPrograms(uid);
+  expect(after.map((entry) => entry._data.isDeleted)).toEqual([false, false, false]);
+  expect(after.map((entry) => entry._data.programName).sort()).toEqual(['A Circuit', 'Tabata', 'VO2 Max 4']);
+
+  // A batch holding a document the user may not write stores none of its updates.
+  await adminSet('WorkoutTimer/theirs', { userId: 'someone-else', programName: 'Theirs', isDeleted: true });
+  await upsertTimer({ isDeleted: true }, seeded[1].id);
+  await expect(restoreWorkoutPrograms([seeded[1].id, 'theirs'])).rejects.toBeTruthy();
+  await expect(getProgramWork(seeded[1].id)).resolves.toMatchObject({ isDeleted: true });
 });

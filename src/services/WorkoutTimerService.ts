@@ -11,6 +11,7 @@ import {
   query,
   updateDoc,
   where,
+  writeBatch,
   type DocumentData,
   type DocumentReference,
 } from '../platform/firestore';
@@ -63,6 +64,21 @@ export async function upsertTimer(
     return undefined;
   }
   return addDoc(programs(), { ...record });
+}
+
+// Firestore takes at most 500 writes in one batch.
+const BATCH_LIMIT = 500;
+
+/**
+ * Clears the soft-delete flag of the given programs, writing nothing else, and resolves once every update is
+ * stored: all of them in one batch (a user with more than 500 programs gets one batch per 500).
+ */
+export async function restoreWorkoutPrograms(ids: readonly string[]): Promise<void> {
+  for (let from = 0; from < ids.length; from += BATCH_LIMIT) {
+    const batch = writeBatch(db());
+    for (const id of ids.slice(from, from + BATCH_LIMIT)) batch.update(doc(db(), COLLECTION, id), { isDeleted: false });
+    await batch.commit();
+  }
 }
 
 export async function getProgramWork(id: string): Promise<TimerProgram | null> {

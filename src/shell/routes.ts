@@ -6,7 +6,7 @@ import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { ServingRecord } from '../services/JournalService';
-import type { ProgramRecord, UserInfo } from '../store/types';
+import type { ProgramRecord, UserInfo, WorkoutRecord } from '../store/types';
 import type { StoreProps } from './ScreenWrapper';
 
 /**
@@ -163,11 +163,15 @@ export type SharedJournalParams = {
 
 export type UserProfileParams = { user_Info?: UserInfo };
 
-export type WorkoutTimerParams = { program?: Record<string, unknown>; refID?: string };
+/** The run screen reads its program from the store's `workout`; `refID` is that program's document id. */
+export type WorkoutTimerParams = { refID?: string };
 
-export type ActivityListParams = { id?: string; reload?: ReloadAction; data?: unknown };
+/** Called with the whole program after every change on the activity list. */
+export type ActivityReload = (program: WorkoutRecord) => void;
 
-export type EditProgramParams = { program?: Record<string, unknown>; id?: string };
+export type ActivityListParams = { id?: string; reload?: ActivityReload };
+
+export type EditProgramParams = { program?: WorkoutRecord; id?: string };
 
 export type InboxNotificationParams = {
   memberId?: string;

@@ -1,10 +1,6 @@
-// Which component each route mounts. Screen modules export their screen already inside `ScreenWrapper`. A
-// route whose screen is not built yet mounts a placeholder that names the feature; replacing it is a
-// one-line change here.
+// Which component each route mounts. Screen modules export their screen already inside `ScreenWrapper`.
 import React, { useMemo } from 'react';
 
-import { ScreenWrapper, type StoreProps } from './ScreenWrapper';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { withTreeNavigate, type NavigationLike } from './openRoute';
 import type { ScreenName } from './routes';
 import LoginScreen from '../accounts/LoginScreen';
@@ -32,10 +28,13 @@ import AddWorkoutScreen from '../journal/AddWorkoutScreen';
 import RPEChartScreen from '../journal/RPEChartScreen';
 import JournalScreen from '../journal/JournalScreen';
 import FoodDescriptionScreen from '../journal/FoodDescriptionScreen';
+import ActivityListScreen from '../timer/ActivityListScreen';
+import EditWorkoutProgramScreen from '../timer/EditWorkoutProgramScreen';
+import SettingScreen from '../timer/SettingScreen';
+import WorkoutProgramListScreen from '../timer/WorkoutProgramListScreen';
+import WorkoutTimerScreen from '../timer/WorkoutTimerScreen';
 
 type AnyScreen = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-const later = (feature: string) => ScreenWrapper(PlaceholderScreen(feature) as React.ComponentType<StoreProps>);
 
 const SCREENS: Record<ScreenName, AnyScreen> = {
   AuthLoading: AuthLoadingScreen,
@@ -79,12 +78,12 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
   UserProfile: UserProfileScreen,
   Help: HelpScreen,
   HelpDetails: HelpDetailsScreen,
-  Setting: later('Setting'),
+  Setting: SettingScreen,
   WorkoutsDrawer: WorkoutsScreen,
-  WokoutProgramList: later('Workout programs'),
-  WorkoutTimer: later('Timer'),
-  ActivityList: later('Activity List'),
-  EditProgram: later('Edit Program'),
+  WokoutProgramList: WorkoutProgramListScreen,
+  WorkoutTimer: WorkoutTimerScreen,
+  ActivityList: ActivityListScreen,
+  EditProgram: EditWorkoutProgramScreen,
 };
 
 /** The component a navigator mounts: the screen, given a `navigate` that finds routes anywhere in the tree. */

@@ -21,6 +21,11 @@ jest.mock('../services/WordPressClient', () => ({
   ...jest.requireActual('../services/WordPressClient'),
   getHomeApp: jest.fn(() => new Promise(() => undefined)),
 }));
+// The timer program list, opened from the side menu below, loads the user's programs.
+jest.mock('../services/WorkoutTimerService', () => ({
+  ...jest.requireActual('../services/WorkoutTimerService'),
+  getWorkoutPrograms: jest.fn(async () => []),
+}));
 jest.mock('../platform/auth', () => ({
   accountRecord: (u: { uid: string; email: string }) => ({
     uid: u.uid,
@@ -206,7 +211,9 @@ test('a menu entry opens its route in another drawer entry and closes the drawer
   fireEvent.press(screen.getByTestId('menu-Workout Timer'));
   await flush();
   expect(navigation.getCurrentRoute()?.name).toBe('WokoutProgramList');
-  expect(drawerIsOpen()).toBe(false);
+  // The navigation applies the open and the close in renders of their own; on a loaded machine the close
+  // may land after the first flush.
+  await waitFor(() => expect(drawerIsOpen()).toBe(false));
   expect(screen.getByTestId('menu-Workout Timer').props.accessibilityState).toMatchObject({ selected: true });
   expect(screen.getByTestId('menu-Home').props.accessibilityState).toMatchObject({ selected: false });
 });

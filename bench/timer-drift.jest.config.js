@@ -1,0 +1,16 @@
+// Runs bench/timer-drift.ts against the web build and the emulators. It is a measurement that prints figures,
+// not a test: keep it out of the test runs.
+const path = require('node:path');
+
+const { projects } = require('../jest.config.js');
+
+const emulator = projects.find((p) => p.displayName === 'emulator');
+
+module.exports = {
+  ...emulator,
+  displayName: 'bench',
+  rootDir: path.resolve(__dirname, '..'),
+  testMatch: ['<rootDir>/bench/timer-drift.ts'],
+  setupFilesAfterEnv: [...emulator.setupFilesAfterEnv],
+  globalSetup: '<rootDir>/e2e/globalSetup.ts',
+};
