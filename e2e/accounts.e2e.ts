@@ -1,71 +1,37 @@
 // The account roads of the web app against the local emulators: first visit to the member tabs, signing out
 // and in, a reload keeping the session, the nutritionist's own tabs, and the password-reset e-mail.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { makeNutritionist } from '../scripts/make-nutritionist.mjs';
 import {
-  adminSet,
   createAccount,
   documentsWhere,
   eventually,
   field,
   gone,
   isShown,
-  launchBrowser,
-  memberProfile,
-  openApp,
   openDrawer,
   press,
-  resetEmulators,
   sentEmails,
-  serveApp,
   tap,
   text,
-  type AppPage,
   watchFor,
 } from './harness';
+import { browserRoads, member, PASSWORD, signIn } from './roads';
 
 const SLOGAN = 'Nothing will work unless you do';
 const SIGN_IN_LINE = 'Please Sign In to your account';
-const PASSWORD = 'secret123';
 
-let browser: Browser;
-let server: { url: string; close(): Promise<void> };
-let app: AppPage | null = null;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveApp()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await resetEmulators();
-});
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.close();
-  app = null;
-  // Every road must run without a console error.
-  expect(errors).toEqual([]);
-});
+const roads = browserRoads();
 
 async function open(): Promise<Page> {
-  app = await openApp(browser, server.url);
-  return app.page;
+  return (await roads.open()).page;
 }
 
 /** The splash, then the sign-in screen. */
 async function reachSignIn(page: Page): Promise<void> {
   await text(page, SLOGAN);
   await text(page, SIGN_IN_LINE, 20000);
-}
-
-async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
-  await (await field(page, 'Email')).fill(email);
-  await (await field(page, 'Password')).fill(password);
-  await tap(page, 'Sign In');
 }
 
 async function expectTabs(page: Page): Promise<void> {
@@ -83,12 +49,6 @@ async function openChatTab(page: Page, title: string): Promise<void> {
   await tap(page, 'Chat');
   await page.getByRole('tab', { name: 'Chat', selected: true }).waitFor({ timeout: 10000 });
   await page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).waitFor({ timeout: 10000 });
-}
-
-async function memberWithProfile(email: string, name: string): Promise<string> {
-  const uid = await createAccount(email, PASSWORD, name);
-  await adminSet(`UserInformation/profile-${uid}`, memberProfile(uid, email, name));
-  return uid;
 }
 
 test('a newcomer signs up, answers the questionnaire and lands on the member tabs with three timer programs', async () => {
@@ -147,7 +107,7 @@ test('a newcomer signs up, answers the questionnaire and lands on the member tab
 });
 
 test('a member signs out to the sign-in screen without the splash and signs in again to Home', async () => {
-  await memberWithProfile('member@example.com', 'Mia Member');
+  await member('member@example.com', 'Mia Member');
   const page = await open();
   await reachSignIn(page);
   await signIn(page, 'member@example.com');
@@ -164,7 +124,7 @@ test('a member signs out to the sign-in screen without the splash and signs in a
 });
 
 test('a reload keeps the member signed in: splash, then Home', async () => {
-  await memberWithProfile('member@example.com', 'Mia Member');
+  await member('member@example.com', 'Mia Member');
   const page = await open();
   await reachSignIn(page);
   await signIn(page, 'member@example.com');
@@ -178,7 +138,7 @@ test('a reload keeps the member signed in: splash, then Home', async () => {
 });
 
 test('an account given the nutritionist role lands on the nutritionist tabs', async () => {
-  await memberWithProfile('nutri@example.com', 'Nell Nutritionist');
+  await member('nutri@example.com', 'Nell Nutritionist');
   await makeNutritionist('nutri@example.com');
   const page = await open();
   await reachSignIn(page);

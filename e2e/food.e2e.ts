@@ -5,54 +5,29 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { writeBarcodeVideo } from './barcodeVideo';
-import {
-  adminSet,
-  createAccount,
-  documentsWhere,
-  eventually,
-  field,
-  launchBrowser,
-  memberProfile,
-  openApp,
-  press,
-  resetEmulators,
-  serveApp,
-  tap,
-  text,
-  type AppPage,
-  watchFor,
-} from './harness';
+import { documentsWhere, eventually, field, press, tap, text, type AppPage, watchFor } from './harness';
+import { browserRoads, member, PASSWORD } from './roads';
 
-const PASSWORD = 'secret123';
 // "Baker's Wholemeal Bread" in the stand-in's catalogue.
 const BREAD_CODE = '5012345678900';
 
-let browser: Browser;
-let server: { url: string; close(): Promise<void> };
-let app: AppPage | null = null;
 let cameraDir: string;
+let camera: string;
+let app: AppPage | null = null;
 
-beforeAll(async () => {
+beforeAll(() => {
   cameraDir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvellane-camera-'));
-  const camera = writeBarcodeVideo(BREAD_CODE, path.join(cameraDir, 'bread.y4m'));
-  [browser, server] = await Promise.all([launchBrowser({ fakeCamera: camera }), serveApp()]);
+  camera = writeBarcodeVideo(BREAD_CODE, path.join(cameraDir, 'bread.y4m'));
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+const roads = browserRoads({ launch: () => ({ fakeCamera: camera }) });
+afterAll(() => {
   fs.rmSync(cameraDir, { recursive: true, force: true });
 });
-beforeEach(async () => {
-  await resetEmulators();
-});
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.close();
+afterEach(() => {
   app = null;
-  expect(errors).toEqual([]);
 });
 
 type StoredSection = { title: string; data: Array<Record<string, unknown>>; totalSectionCalories: number };
@@ -61,9 +36,8 @@ type StoredDay = { sections: StoredSection[]; totalCalories: number; burnCalorie
 /** A member with a profile, signed in, on the Journal tab. */
 async function memberOnJournal(): Promise<{ page: Page; uid: string }> {
   const email = `member-${Date.now()}@example.com`;
-  const uid = await createAccount(email, PASSWORD, 'Mia Member');
-  await adminSet(`UserInformation/profile-${uid}`, memberProfile(uid, email, 'Mia Member'));
-  app = await openApp(browser, server.url);
+  const uid = await member(email, 'Mia Member');
+  app = await roads.open();
   const { page } = app;
   await (await field(page, 'Email', 20000)).fill(email);
   await (await field(page, 'Password')).fill(PASSWORD);
@@ -190,7 +164,7 @@ test('a meal by a real barcode scan through the camera, read offline with the bu
   const readers = fetched.filter((url) => url.includes('zxing'));
   const nativeReader = await page.evaluate(() => 'BarcodeDetector' in globalThis);
   expect(readers.length > 0 || nativeReader).toBe(true);
-  expect(readers.every((url) => url.startsWith(server.url))).toBe(true);
+  expect(readers.every((url) => url.startsWith(roads.url()))).toBe(true);
 });
 
 test('a custom food: a name and calories typed in, stored with its own id', async () => {

@@ -2,46 +2,12 @@
 // a workout removed, the day's totals after each step, the calendar to an earlier day and back, a running
 // program's week pager with its footer, and a reload keeping it all. Each step is checked against the stored
 // `Journal` document, not only against the page.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  adminSet,
-  createAccount,
-  documentsWhere,
-  eventually,
-  field,
-  launchBrowser,
-  memberProfile,
-  openApp,
-  resetEmulators,
-  serveApp,
-  tap,
-  text,
-  type AppPage,
-} from './harness';
+import { adminSet, documentsWhere, eventually, field, tap, text } from './harness';
+import { browserRoads, member, signInToHome } from './roads';
 
-const PASSWORD = 'secret123';
-
-let browser: Browser;
-let server: { url: string; close(): Promise<void> };
-let app: AppPage | null = null;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveApp()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await resetEmulators();
-});
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.close();
-  app = null;
-  expect(errors).toEqual([]);
-});
+const roads = browserRoads();
 
 const dayText = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -108,20 +74,9 @@ const apple = {
 };
 const run = { duration: '30', calories: 250, exerciseName: 'Run', rpe: 7, time: 1766000000 };
 
-async function member(email: string, name: string, extra: Record<string, unknown> = {}): Promise<string> {
-  const uid = await createAccount(email, PASSWORD, name);
-  await adminSet(`UserInformation/profile-${uid}`, { ...memberProfile(uid, email, name), ...extra });
-  return uid;
-}
-
 async function signIn(email: string): Promise<Page> {
-  app = await openApp(browser, server.url);
-  const { page } = app;
-  await text(page, 'Please Sign In to your account', 25000);
-  await (await field(page, 'Email')).fill(email);
-  await (await field(page, 'Password')).fill(PASSWORD);
-  await tap(page, 'Sign In');
-  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 20000 });
+  const { page } = await roads.open();
+  await signInToHome(page, email);
   return page;
 }
 

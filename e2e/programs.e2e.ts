@@ -3,62 +3,21 @@
 // edit, removal, leave, delete with its confirmation, and the end of a program with its frozen statistics.
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  adminSet,
-  createAccount,
-  documentsWhere,
-  eventually,
-  field,
-  gone,
-  isShown,
-  launchBrowser,
-  memberProfile,
-  openApp,
-  press,
-  resetEmulators,
-  serveApp,
-  tap,
-  text,
-  type AppPage,
-} from './harness';
-
-const PASSWORD = 'secret123';
+import { adminSet, documentsWhere, eventually, field, gone, isShown, press, tap, text } from './harness';
+import { browserRoads, member, signInToHome } from './roads';
 
 // The start date is shown as "Wednesday, December 30th 2026".
 dayjs.extend(advancedFormat);
 
-let browser: Browser;
-let server: { url: string; close(): Promise<void> };
-let opened: AppPage[] = [];
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveApp()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await resetEmulators();
-});
-afterEach(async () => {
-  const errors = opened.flatMap((app) => app.errors);
-  await Promise.all(opened.map((app) => app.close()));
-  opened = [];
-  expect(errors).toEqual([]);
-});
+const roads = browserRoads();
 
 type Person = { uid: string; email: string; name: string; profileId: string };
 
 async function person(email: string, name: string, extra: Record<string, unknown> = {}): Promise<Person> {
-  const uid = await createAccount(email, PASSWORD, name);
+  const uid = await member(email, name, extra);
   const profileId = `profile-${uid}`;
-  await adminSet(`UserInformation/${profileId}`, {
-    ...memberProfile(uid, email, name),
-    ...extra,
-  });
   // The address directory record the app writes beside a profile, by which an admin finds the account.
   await adminSet(`UserDirectory/${email.toLowerCase()}`, { userID: uid, userName: name, email, refID: profileId });
   return { uid, email, name, profileId };
@@ -66,14 +25,8 @@ async function person(email: string, name: string, extra: Record<string, unknown
 
 /** A fresh browser profile signed in as the person, on the member tabs. */
 async function signedIn(who: Person): Promise<Page> {
-  const app = await openApp(browser, server.url);
-  opened.push(app);
-  const { page } = app;
-  await text(page, 'Please Sign In to your account', 25000);
-  await (await field(page, 'Email')).fill(who.email);
-  await (await field(page, 'Password')).fill(PASSWORD);
-  await tap(page, 'Sign In');
-  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 20000 });
+  const { page } = await roads.open();
+  await signInToHome(page, who.email);
   return page;
 }
 

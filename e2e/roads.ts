@@ -2,21 +2,41 @@
 // road, and every road ending without a console error.
 import type { Browser, Page } from 'playwright-core';
 
-import { field, launchBrowser, openApp, resetEmulators, serveApp, tap, text, type AppPage } from './harness';
+import {
+  adminSet,
+  createAccount,
+  field,
+  launchBrowser,
+  memberProfile,
+  openApp,
+  resetEmulators,
+  serveApp,
+  tap,
+  text,
+  type AppPage,
+  type LaunchOptions,
+} from './harness';
 
 export const PASSWORD = 'secret123';
 
+export type RoadOptions = {
+  /** How Chromium is launched; a function is called when the file's hooks start (after earlier `beforeAll`s). */
+  launch?: LaunchOptions | (() => LaunchOptions);
+};
+
 /**
  * Registers the hooks of a road file; `open()` starts a fresh browser profile on the app (a road may open
- * several, one per account; all are closed and checked after it).
+ * several, one per account; all are closed and checked after it), running `beforeLoad` before the app's first
+ * line. `url()` is where the build is served.
  */
-export function browserRoads() {
+export function browserRoads({ launch = {} }: RoadOptions = {}) {
   let browser: Browser;
   let server: { url: string; close(): Promise<void> };
   let apps: AppPage[] = [];
 
   beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), serveApp()]);
+    const options = typeof launch === 'function' ? launch() : launch;
+    [browser, server] = await Promise.all([launchBrowser(options), serveApp()]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -33,18 +53,32 @@ export function browserRoads() {
   });
 
   return {
-    async open(): Promise<AppPage> {
-      const app = await openApp(browser, server.url);
+    async open(beforeLoad?: (page: Page) => Promise<void>): Promise<AppPage> {
+      const app = await openApp(browser, server.url, beforeLoad);
       apps.push(app);
       return app;
     },
+    url: () => server.url,
   };
 }
 
 /** From the splash through the sign-in screen with an e-mail account. */
-export async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
-  await text(page, 'Please Sign In to your account', 20000);
+export async function signIn(page: Page, email: string, password = PASSWORD, timeoutMs = 20000): Promise<void> {
+  await text(page, 'Please Sign In to your account', timeoutMs);
   await (await field(page, 'Email')).fill(email);
   await (await field(page, 'Password')).fill(password);
   await tap(page, 'Sign In');
+}
+
+/** Signed in from the splash, on the member tabs with Home selected. */
+export async function signInToHome(page: Page, email: string): Promise<void> {
+  await signIn(page, email, PASSWORD, 25000);
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 20000 });
+}
+
+/** A signed-up member with a profile (`extra` fields on top of the usual ones); returns the account's uid. */
+export async function member(email: string, name: string, extra: Record<string, unknown> = {}): Promise<string> {
+  const uid = await createAccount(email, PASSWORD, name);
+  await adminSet(`UserInformation/profile-${uid}`, { ...memberProfile(uid, email, name), ...extra });
+  return uid;
 }

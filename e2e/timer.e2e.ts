@@ -1,55 +1,31 @@
 // The workout timer roads of the web app against the local emulators: running a program with the page's clock
 // driven by the test, creating, copying, editing and deleting programs and activities, and restoring deleted
 // programs from Setting. Every change is read back from the emulator.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { Tabata, VO2_Max_4 } from '../src/services/DefaultTimerPrograms';
 import {
   adminSet,
-  createAccount,
   documentsWhere,
   eventually,
   field,
   gone,
   isShown,
-  launchBrowser,
-  memberProfile,
-  openApp,
   openDrawer,
   press,
-  resetEmulators,
-  serveApp,
   signInAndOpen,
   tap,
   text,
-  type AppPage,
 } from './harness';
+import { browserRoads, member, PASSWORD } from './roads';
 
-const PASSWORD = 'secret123';
 const EMAIL = 'runner@example.com';
 
-let browser: Browser;
-let server: { url: string; close(): Promise<void> };
-let app: AppPage | null = null;
+const roads = browserRoads();
 let uid = '';
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveApp()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 beforeEach(async () => {
-  await resetEmulators();
-  uid = await createAccount(EMAIL, PASSWORD, 'Rita Runner');
-  await adminSet(`UserInformation/profile-${uid}`, memberProfile(uid, EMAIL, 'Rita Runner'));
-});
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.close();
-  app = null;
-  expect(errors).toEqual([]);
+  uid = await member(EMAIL, 'Rita Runner');
 });
 
 async function program(id: string, fields: Record<string, unknown>): Promise<void> {
@@ -70,8 +46,7 @@ async function recordSpeech(page: Page): Promise<void> {
 const spoken = (page: Page) => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken);
 
 async function openTimerList(beforeLoad?: (page: Page) => Promise<void>): Promise<Page> {
-  app = await openApp(browser, server.url, beforeLoad);
-  const { page } = app;
+  const { page } = await roads.open(beforeLoad);
   await signInAndOpen(page, EMAIL, PASSWORD, 'Workout Timer');
   await text(page, 'Workout programs');
   return page;
