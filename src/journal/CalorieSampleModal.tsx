@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import React from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '../common/Card';
 import { APP_COLOR_CODES, FONTS } from '../common/AppConstants';
 import type { CalorieSample } from '../platform/health';
 
@@ -24,7 +25,7 @@ export function CalorieSampleModal({ showDetail, showHideDetail, calories, saveF
   return (
     <Modal visible={showDetail} transparent animationType="fade" onRequestClose={() => showHideDetail(false)}>
       <View style={styles.dim}>
-        <View style={styles.card}>
+        <Card customStyle={styles.card}>
           <View style={styles.titleBar}>
             <Text style={styles.title}>Select your calorie</Text>
             <Pressable
@@ -59,7 +60,7 @@ export function CalorieSampleModal({ showDetail, showHideDetail, calories, saveF
               </Pressable>
             )}
           />
-        </View>
+        </Card>
       </View>
     </Modal>
   );
@@ -72,14 +73,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  // Drawn like a Card; a plain view so its rows stay reachable for assistive tools.
   card: {
     width: '90%',
     maxHeight: 300,
-    backgroundColor: APP_COLOR_CODES.White,
-    borderRadius: 10,
+    margin: 0,
+    paddingTop: 0,
     paddingBottom: 10,
-    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.2)',
+    justifyContent: 'flex-start',
+    alignItems: 'stretch',
   },
   titleBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 10 },
   title: { fontFamily: FONTS.NUNITOBold, fontSize: 17, color: APP_COLOR_CODES.TextColor },

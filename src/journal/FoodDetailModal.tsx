@@ -3,6 +3,7 @@
 import React, { useCallback, useRef } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Card } from '../common/Card';
 import { APP_COLOR_CODES } from '../common/AppConstants';
 import { Toast, type ToastHandle } from '../common/Toast';
 import { FoodLoadState, FoodName, FoodRows, ModalButton } from './FoodFields';
@@ -19,7 +20,7 @@ export function FoodDetailModal(props: FoodModalProps) {
   return (
     <Modal visible={props.showDetail} transparent animationType="fade" onRequestClose={state.close}>
       <View style={styles.dim}>
-        <View style={styles.card} testID="food-detail">
+        <Card customStyle={styles.card} testID="food-detail">
           <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
             {state.food ? (
               <>
@@ -37,7 +38,7 @@ export function FoodDetailModal(props: FoodModalProps) {
             <ModalButton title="Close" onPress={state.close} />
             {state.food ? <ModalButton title="Add" onPress={state.add} /> : null}
           </View>
-        </View>
+        </Card>
         <Toast ref={toast} position="top" />
       </View>
     </Modal>
@@ -51,16 +52,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  // Drawn like a Card, but a plain view: a Card that takes no touches marks its boxes disabled for assistive tools.
-  card: {
-    width: '90%',
-    maxHeight: '85%',
-    backgroundColor: APP_COLOR_CODES.White,
-    borderRadius: 10,
-    paddingTop: 10,
-    paddingBottom: 15,
-    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.2)',
-  },
+  card: { width: '90%', maxHeight: '85%', margin: 0, justifyContent: 'flex-start', alignItems: 'stretch' },
   scroll: { flexGrow: 0 },
   content: { alignItems: 'stretch' },
   title: {
