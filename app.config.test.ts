@@ -1,4 +1,4 @@
-import { nativeBuildConfig, nativeBuildSettings } from './app.config';
+import { declareWorkoutService, nativeBuildConfig, nativeBuildSettings, WORKOUT_SERVICE } from './app.config';
 
 const names = (plugins: ReturnType<typeof nativeBuildConfig>['plugins']) =>
   plugins.map((plugin) => (typeof plugin === 'string' ? plugin : plugin[0]));
@@ -50,4 +50,21 @@ describe('native libraries in a phone build', () => {
       ]),
     );
   });
+});
+
+test('the workout service gets its media-playback type in the app manifest, once', () => {
+  const manifest = {
+    manifest: {
+      $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+      application: [
+        { $: { 'android:name': '.MainApplication' }, service: [{ $: { 'android:name': 'other.Service' } }] },
+      ],
+    },
+  };
+  const twice = declareWorkoutService(declareWorkoutService(manifest as never));
+  const services = twice.manifest.application?.[0].service ?? [];
+  expect(services.map((service) => service.$)).toEqual([
+    { 'android:name': 'other.Service' },
+    { 'android:name': WORKOUT_SERVICE, 'android:exported': 'false', 'android:foregroundServiceType': 'mediaPlayback' },
+  ]);
 });

@@ -5,6 +5,7 @@
 // settings it needs are present (read from the environment or .env at build time, see .env.example), so a
 // local run or the web build needs none of them.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest } from 'expo/config-plugins';
 
 type PluginEntry = string | [string, Record<string, unknown>];
 
@@ -85,8 +86,47 @@ function withBuildProperties(plugins: PluginEntry[]): PluginEntry[] {
   ];
 }
 
+// ---- The workout timer in the background ----
+// A run keeps going with the phone locked: Android keeps the app alive through the background-actions
+// library's foreground service. Android 14 starts such a service only with a type its manifest entry names;
+// the library declares the service without one, so the app's entry adds it (the manifests merge). It is a
+// media-playback service: it is there so that the spoken cues and beeps go on. iOS runs on with the audio
+// background mode that expo-audio's plugin writes.
+export const WORKOUT_SERVICE = 'com.asterinet.react.bgactions.RNBackgroundActionsTask';
+export const WORKOUT_SERVICE_PERMISSIONS = [
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  // The background timer holds the processor awake between ticks.
+  'android.permission.WAKE_LOCK',
+];
+
+type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
+
+/** Adds the service's typed entry to the app's manifest, once. */
+export function declareWorkoutService(manifest: AndroidManifest): AndroidManifest {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const services = (application.service ??= []);
+  if (!services.some((service) => service.$['android:name'] === WORKOUT_SERVICE)) {
+    services.push({
+      $: {
+        'android:name': WORKOUT_SERVICE,
+        'android:exported': 'false',
+        'android:foregroundServiceType': 'mediaPlayback',
+      },
+    } as (typeof services)[number]);
+  }
+  return manifest;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const native = nativeBuildConfig(nativeBuildSettings());
+  return withAndroidManifest(appConfig(config, native), (mod) => {
+    mod.modResults = declareWorkoutService(mod.modResults);
+    return mod;
+  });
+};
+
+function appConfig(config: ConfigContext['config'], native: ReturnType<typeof nativeBuildConfig>): ExpoConfig {
   return {
     ...config,
     name: 'Morvellane',
@@ -98,7 +138,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'com.morvellane.app',
       // Burned calories come from Health Connect, read-only.
-      permissions: ['android.permission.health.READ_ACTIVE_CALORIES_BURNED'],
+      permissions: ['android.permission.health.READ_ACTIVE_CALORIES_BURNED', ...WORKOUT_SERVICE_PERMISSIONS],
       ...native.android,
     },
     ios: {
@@ -124,8 +164,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       'react-native-health-connect',
       ['expo-image-picker', { photosPermission: 'Morvellane lets you pick a profile picture from your photos.' }],
-      'expo-audio',
+      // The spoken cues and beeps go on in the background (iOS: the audio background mode).
+      ['expo-audio', { enableBackgroundPlayback: true }],
       ...withBuildProperties(native.plugins),
     ],
   };
-};
+}

@@ -56,3 +56,16 @@ jest.mock('react-native-webview', () => {
 
 // waitFor and findBy* give up after 1 s by default, which a busy machine can outlast while nothing is wrong.
 configure({ asyncUtilTimeout: 10000 });
+// The background timer and service need their native halves. The timer's stand-in keeps jest's (fake or real)
+// timers, so a screen counts down under jest.advanceTimersByTime as it does on a phone.
+jest.mock('react-native-background-timer', () => ({
+  start: jest.fn(async () => true),
+  stop: jest.fn(async () => true),
+  setTimeout: jest.fn((run: () => void, ms: number) => setTimeout(run, ms)),
+  clearTimeout: jest.fn((handle: ReturnType<typeof setTimeout>) => clearTimeout(handle)),
+}));
+jest.mock('react-native-background-actions', () => ({
+  start: jest.fn(async () => undefined),
+  stop: jest.fn(async () => undefined),
+  isRunning: jest.fn(() => false),
+}));

@@ -35,6 +35,27 @@ const expectations = {
   ],
 };
 
+// A workout keeps running with the phone locked or another app in front: the typed foreground service on
+// Android (with the permissions its type and the background timer need), the audio background mode on iOS.
+// Each entry is a file and a text, or a pattern where the text's place matters.
+const workoutInBackground = {
+  android: [
+    [
+      'android/app/src/main/AndroidManifest.xml',
+      /<service(?=[^>]*android:name="com\.asterinet\.react\.bgactions\.RNBackgroundActionsTask")(?=[^>]*android:foregroundServiceType="mediaPlayback")[^>]*>/,
+    ],
+    ['android/app/src/main/AndroidManifest.xml', 'android.permission.FOREGROUND_SERVICE"'],
+    ['android/app/src/main/AndroidManifest.xml', 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK'],
+    ['android/app/src/main/AndroidManifest.xml', 'android.permission.WAKE_LOCK'],
+  ],
+  ios: [
+    [
+      'ios/Morvellane/Info.plist',
+      /<key>UIBackgroundModes<\/key>\s*<array>(?:\s*<string>[^<]*<\/string>)*?\s*<string>audio<\/string>/,
+    ],
+  ],
+};
+
 // The native project template of the Expo SDK the app is on (the registry's newest would not match it).
 const expoMajor = JSON.parse(
   fs.readFileSync(path.join(root, 'node_modules', 'expo', 'package.json'), 'utf8'),
@@ -70,10 +91,12 @@ function prebuild(platform) {
       },
     );
     if (result.status !== 0) return [`expo prebuild --platform ${platform} exited with ${result.status}`];
-    const missing = expectations[platform].flatMap(([file, text]) => {
+    const missing = [...expectations[platform], ...workoutInBackground[platform]].flatMap(([file, text]) => {
       const full = path.join(dir, file);
       if (!fs.existsSync(full)) return [`${file} was not written`];
-      return fs.readFileSync(full, 'utf8').includes(text) ? [] : [`${file} does not hold ${text}`];
+      const content = fs.readFileSync(full, 'utf8');
+      const found = typeof text === 'string' ? content.includes(text) : text.test(content);
+      return found ? [] : [`${file} does not hold ${text}`];
     });
     console.log(`prebuild ${platform}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
     return missing;

@@ -12,6 +12,9 @@ import type * as PersistenceWeb from './auth/persistence.web';
 import type * as AnimationPort from './animation';
 import type * as AnimationNative from './animation/index.native';
 import type * as AnimationWeb from './animation/index.web';
+import type * as BackgroundTimerPort from './backgroundTimer';
+import type * as BackgroundTimerNative from './backgroundTimer/index.native';
+import type * as BackgroundTimerWeb from './backgroundTimer/index.web';
 import type * as CrashPort from './crash';
 import type * as CrashNative from './crash/index.native';
 import type * as CrashWeb from './crash/index.web';
@@ -59,4 +62,6 @@ export type AdaptersConform = [
   Conforms<typeof KeepAwakePort, typeof KeepAwakeWeb>,
   Conforms<typeof WakePort, typeof WakeNative>,
   Conforms<typeof WakePort, typeof WakeWeb>,
+  Conforms<typeof BackgroundTimerPort, typeof BackgroundTimerNative>,
+  Conforms<typeof BackgroundTimerPort, typeof BackgroundTimerWeb>,
 ];

@@ -5,16 +5,23 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { ToastHost } from '../common/Toast';
+import { showAlert } from '../platform/alert';
 import * as auth from '../platform/auth';
+import { allowSleep } from '../platform/keepAwake';
+import { stopSpeaking } from '../platform/speech';
+import { Tabata } from '../services/DefaultTimerPrograms';
 import { getUserInfo } from '../services/UserInfoService';
 import { AppStore } from '../store';
 import { ACTION_CREATORS as PROGRAM } from '../store/programSlice';
 import { ACTION_CREATORS as USER } from '../store/userSlice';
+import { ACTION_CREATORS as WORKOUT } from '../store/workoutSlice';
 import { SPLASH_MS } from './AuthLoadingScreen';
 import { RootNavigator } from './RootNavigator';
 import { selectMenuEntry } from './SideMenu';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../platform/speech', () => ({ speak: jest.fn(), stopSpeaking: jest.fn() }));
+jest.mock('../platform/keepAwake', () => ({ keepAwake: jest.fn(), allowSleep: jest.fn() }));
 jest.mock('../services/UserInfoService', () => ({ getUserInfo: jest.fn() }));
 // Home draws the reading page, which would otherwise ask the content site; it stays loading here.
 jest.mock('../services/WordPressClient', () => ({
@@ -54,8 +61,7 @@ const port = jest.mocked(auth);
 const profileLookup = jest.mocked(getUserInfo);
 const account = { uid: 'uid-1', email: 'ann@example.com' } as unknown as auth.AccountUser;
 
-function renderApp(initialState?: InitialState) {
-  const store = AppStore();
+function renderApp(initialState?: InitialState, store = AppStore()) {
   const navigation = createNavigationContainerRef();
   render(
     <Provider store={store}>
@@ -216,4 +222,39 @@ test('a menu entry opens its route in another drawer entry and closes the drawer
   await waitFor(() => expect(drawerIsOpen()).toBe(false));
   expect(screen.getByTestId('menu-Workout Timer').props.accessibilityState).toMatchObject({ selected: true });
   expect(screen.getByTestId('menu-Home').props.accessibilityState).toMatchObject({ selected: false });
+});
+
+describe('a workout running when its screen is left', () => {
+  async function runWorkout() {
+    const store = AppStore();
+    store.dispatch(WORKOUT.saveWorkout({ programName: 'Tabata', programType: 'Basic Timer', data: [...Tabata] }));
+    const timerStack = {
+      routes: [{ name: 'WokoutProgramList' }, { name: 'WorkoutTimer', params: { refID: 'doc-1' } }],
+    };
+    const app = renderApp(
+      { routes: [{ name: 'App', state: { routes: [{ name: 'TimerStack', state: timerStack }] } }] },
+      store,
+    );
+    fireEvent.press(await screen.findByLabelText('Play'));
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    return app;
+  }
+
+  test('Sign Out leaves at once: no question, the run ends, the auth screens show', async () => {
+    port.signOutAccount.mockResolvedValue(undefined);
+    const { rootRoute } = await runWorkout();
+    fireEvent.press(screen.getByTestId('sign-out'));
+    await waitFor(() => expect(rootRoute()).toBe('Auth'));
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(stopSpeaking).toHaveBeenCalled();
+    expect(allowSleep).toHaveBeenCalled();
+  });
+
+  test('a side-menu entry opens its screen and ends the run behind it', async () => {
+    await runWorkout();
+    fireEvent.press(screen.getByTestId('menu-Home'));
+    await waitFor(() => expect(stopSpeaking).toHaveBeenCalled());
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(allowSleep).toHaveBeenCalled();
+  });
 });

@@ -7,6 +7,7 @@ import { stopNotificationsCount } from '../services/NotificationService';
 import { clearTipAndArticleCaches } from '../services/TipOfTheDayService';
 import type { BoundActions } from '../store';
 import { switchRoot, type NavigationLike } from './openRoute';
+import { whileSigningOut } from './signingOut';
 
 /** Empties every store field that belongs to the signed-in account, using the slices' own actions. */
 export function clearUserState({ userActions, programActions, workoutActions }: BoundActions): void {
@@ -33,6 +34,6 @@ export async function signOutOfApp(navigation: NavigationLike, actions: BoundAct
   clearTipAndArticleCaches().catch((error: unknown) => console.warn('Could not clear the cached reading', error));
   setNotificationBadge(false);
   // The tree goes first, so no screen of the signed-out account draws the emptied store.
-  switchRoot(navigation, 'Auth');
+  whileSigningOut(() => switchRoot(navigation, 'Auth'));
   clearUserState(actions);
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_COLOR_CODES, FONTS } from '../common/AppConstants';
 import { showToast } from '../common/Toast';
-import { showAlert } from '../platform/alert';
+import { showAlert as askInAlert } from '../platform/alert';
 import { getWorkoutPrograms, restoreWorkoutPrograms } from '../services/WorkoutTimerService';
 import type { ScreenProps } from '../shell/routes';
 import { ScreenWrapper } from '../shell/ScreenWrapper';
@@ -28,15 +28,15 @@ export async function restoreWokouts(userId: string): Promise<void> {
 }
 
 function SettingScreen({ userInfo }: ScreenProps<'Setting'>) {
-  const showRestoreAlert = () =>
-    showAlert('Restore Workout Program', 'Are you sure you want to restore workout programs?', [
+  const showAlert = () =>
+    askInAlert('Restore Workout Program', 'Are you sure you want to restore workout programs?', [
       { text: 'Cancel', style: 'cancel' },
       { text: 'YES', onPress: () => void restoreWokouts(userInfo.userID ?? '') },
     ]);
   return (
     <View style={styles.screen}>
       <Text style={styles.heading}>Workout Timer - Restore Programs:</Text>
-      <Pressable accessibilityRole="button" style={styles.button} onPress={showRestoreAlert}>
+      <Pressable accessibilityRole="button" style={styles.button} onPress={showAlert}>
         <Text style={styles.buttonText}>Restore</Text>
       </Pressable>
     </View>

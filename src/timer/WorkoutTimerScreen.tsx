@@ -1,11 +1,18 @@
 // The run screen: counts the program's activities down with spoken cues and beeps, a ring of the share still
 // to run, and the screen kept awake while it runs. It reads the program from the store and writes nothing.
+import { usePreventRemove } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_COLOR_CODES, FONTS } from '../common/AppConstants';
 import { images } from '../common/ImageTable';
 import { showAlert } from '../platform/alert';
+import {
+  beginBackgroundWork,
+  clearBackgroundTimeout,
+  endBackgroundWork,
+  setBackgroundTimeout,
+} from '../platform/backgroundTimer';
 import { monotonicNow } from '../platform/clock';
 import { allowSleep, keepAwake } from '../platform/keepAwake';
 import { duckOtherAudio, loadSound, type Sound } from '../platform/sound';
@@ -13,6 +20,7 @@ import { speak, stopSpeaking } from '../platform/speech';
 import { onWake } from '../platform/wake';
 import type { ScreenProps } from '../shell/routes';
 import { ScreenWrapper } from '../shell/ScreenWrapper';
+import { isSigningOut } from '../shell/signingOut';
 import type { WorkoutRecord } from '../store/types';
 import { ProgressRing } from './ProgressRing';
 import { formatTime, formatTotalTime } from './timeFormats';
@@ -25,15 +33,19 @@ export const NO_ACTIVITY_TEXT = "You don't have any workout activity,\n please e
 const BACK_TITLE = 'Hold on!';
 const BACK_MESSAGE = 'Are you sure you want to go back?\nThis will stop your running program.';
 
+// Ticks come from timers that keep firing with the phone locked; what they show and say is still worked out
+// from the monotonic clock, so a late one never shifts the count.
 const deviceClock: RunClock = {
   now: monotonicNow,
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  setTimeout: setBackgroundTimeout,
+  clearTimeout: clearBackgroundTimeout,
 };
+
+export const BACKGROUND_TITLE = 'Workout Timer';
 
 type Sounds = { start: Sound; end: Sound };
 
-function WorkoutTimerScreen({ navigation, route, workout }: ScreenProps<'WorkoutTimer'>) {
+function Workout_Timer({ navigation, route, workout }: ScreenProps<'WorkoutTimer'>) {
   const refID = route.params?.refID ?? '';
   // The program as it was opened, or as the activity list last handed it back.
   const [program, setProgram] = useState<WorkoutRecord | null>(workout);
@@ -63,6 +75,7 @@ function WorkoutTimerScreen({ navigation, route, workout }: ScreenProps<'Workout
     return () => {
       run.current?.dispose();
       allowSleep();
+      endBackgroundWork();
       sounds.current?.start.release();
       sounds.current?.end.release();
       sounds.current = null;
@@ -70,44 +83,66 @@ function WorkoutTimerScreen({ navigation, route, workout }: ScreenProps<'Workout
   }, []);
 
   const running = shown?.running ?? false;
+  const programName = program?.programName ?? '';
   useEffect(() => {
-    if (running) keepAwake();
-    else allowSleep();
+    if (running) {
+      keepAwake();
+      beginBackgroundWork({ title: BACKGROUND_TITLE, text: `${programName || 'Your workout'} is running` });
+    } else {
+      allowSleep();
+      endBackgroundWork();
+    }
+    // The notice is set when the run starts; a rename meanwhile changes nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [running]);
 
   // Timers do not run while the app is in the background or the tab is hidden; coming back catches up at once.
   useEffect(() => onWake(() => run.current?.catchUp()), []);
 
-  const askBack = useCallback((leave: () => void) => {
-    if (asking.current) return;
-    asking.current = true;
-    showAlert(BACK_TITLE, BACK_MESSAGE, [
-      { text: 'Cancel', style: 'cancel', onPress: () => (asking.current = false) },
-      {
-        text: 'YES',
-        onPress: () => {
-          asking.current = false;
-          run.current?.dispose();
-          inProgress.current = false;
-          stopSpeaking();
-          leave();
-        },
-      },
-    ]);
+  /** The run stops where it is and the screen is ready for a new Play; nothing more is said. */
+  const endRun = useCallback(() => {
+    if (!inProgress.current) return;
+    inProgress.current = false;
+    run.current?.reset();
+    stopSpeaking();
   }, []);
 
-  // Every way out of a run in progress (header arrow, drawer, a reset of the tree) asks first.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (!inProgress.current) return;
-        event.preventDefault();
-        askBack(() => navigation.dispatch(event.data.action));
-      }),
-    [navigation, askBack],
+  const askBack = useCallback(
+    (leave: () => void) => {
+      if (asking.current) return;
+      asking.current = true;
+      showAlert(BACK_TITLE, BACK_MESSAGE, [
+        { text: 'Cancel', style: 'cancel', onPress: () => (asking.current = false) },
+        {
+          text: 'YES',
+          onPress: () => {
+            asking.current = false;
+            endRun();
+            leave();
+          },
+        },
+      ]);
+    },
+    [endRun],
   );
 
+  // Every way out of a run in progress asks first: the header arrow, the iPhone's edge swipe and Android's
+  // back gesture (which the native stack only holds back through this hook), a reset of the tree. Signing out
+  // is not asked about: the run ends and the account leaves.
   const isInProgress = shown?.inProgress ?? false;
+  usePreventRemove(isInProgress, ({ data }) => {
+    if (isSigningOut()) {
+      endRun();
+      navigation.dispatch(data.action);
+      return;
+    }
+    askBack(() => navigation.dispatch(data.action));
+  });
+
+  // Another screen in front (a side-menu entry, another tab): a run nobody sees neither speaks nor keeps the
+  // screen on.
+  useEffect(() => navigation.addListener('blur', endRun), [navigation, endRun]);
+
   useEffect(() => {
     if (!isInProgress) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -221,4 +256,4 @@ const styles = StyleSheet.create({
   editText: { color: APP_COLOR_CODES.White, fontFamily: FONTS.NUNITOBold, fontSize: 16 },
 });
 
-export default ScreenWrapper(WorkoutTimerScreen);
+export default ScreenWrapper(Workout_Timer);

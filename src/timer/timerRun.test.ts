@@ -93,15 +93,46 @@ test('Tabata runs 245 seconds: Preparation, then Work and Rest of eight sets, th
   expect(spoken()).toEqual(expected);
   // A beep at Play and at each of the sixteen changes, the end chime last.
   expect(sounds()).toEqual([...Array(17).fill('start'), 'end']);
-  // Back at the start, ready for another Play.
+  // Back at the start, ready for another Play; the total shows the finished 00:00:00 for that second.
   expect(run.view()).toMatchObject({
     title: 'Preparation',
     activityLeft: 5,
-    totalLeft: 245,
+    totalLeft: 0,
     playShown: true,
     running: false,
     inProgress: false,
   });
+});
+
+describe('the end of a run', () => {
+  test('the total reaches 0 on the tick that ends the program, shows it that second, then the full total', () => {
+    const { run, clock, views } = start(steps(2, 1));
+    run.play();
+    clock.advance(3000);
+    expect(run.view()).toMatchObject({ inProgress: false, playShown: true, title: 'A1', totalLeft: 0, progress: 0 });
+    clock.advance(900);
+    expect(run.view().totalLeft).toBe(0);
+    clock.advance(100);
+    expect(run.view()).toMatchObject({ totalLeft: 3, progress: 100 });
+    expect(clock.pending()).toBe(0);
+    expect(views.map((view) => view.totalLeft)).toEqual([3, 2, 1, 0, 3]);
+  });
+
+  test.each([
+    ['Play', (run: TimerRun) => run.play(), { running: true, totalLeft: 3 }, 2],
+    ['Reset', (run: TimerRun) => run.reset(), { running: false, totalLeft: 3 }, 3],
+  ])(
+    '%s in the finished second starts from the full total, untouched by the old total timer',
+    (_n, press, now, later) => {
+      const { run, clock } = start(steps(2, 1));
+      run.play();
+      clock.advance(3500);
+      press(run);
+      expect(run.view()).toMatchObject(now);
+      clock.advance(1000);
+      expect(run.view().totalLeft).toBe(later);
+    },
+  );
 });
 
 test.each([
@@ -237,7 +268,7 @@ test('Reset from running or paused returns to the start; the next Play runs the 
   expect(spoken().slice(before, before + 4)).toEqual(['3', '2', '1', 'Set1Work']);
 });
 
-test('after a 30-second sleep the count catches up at once and speaks only the current second', () => {
+test('after a 30-second sleep the count catches up at once; the change passed is announced, old numbers are not', () => {
   const { run, clock, spoken, sounds } = start(steps(20, 30));
   run.play();
   clock.advance(14_000); // 6 s left of A1
@@ -247,15 +278,15 @@ test('after a 30-second sleep the count catches up at once and speaks only the c
 
   clock.sleep(30_000); // the countdown, A1's last cues and A2's start all fell in the sleep
   expect(run.view()).toMatchObject({ title: 'A2', activityLeft: 6, totalLeft: 6 });
-  expect(spoken().slice(said)).toEqual([]);
-  expect(sounds().slice(beeped)).toEqual([]);
+  expect(spoken().slice(said)).toEqual(['A2']);
+  expect(sounds().slice(beeped)).toEqual(['start']);
 
   clock.advance(4000);
-  expect(spoken().slice(said)).toEqual(['3', '2']);
+  expect(spoken().slice(said)).toEqual(['A2', '3', '2']);
 
-  // A sleep past the end ends the run with the finish alone.
+  // A sleep past the end ends the run with the finish alone, and the total is back at once.
   clock.sleep(60_000);
-  expect(spoken().slice(said)).toEqual(['3', '2', 'Workout Finished']);
+  expect(spoken().slice(said)).toEqual(['A2', '3', '2', 'Workout Finished']);
   expect(run.view()).toMatchObject({ inProgress: false, activityLeft: 20, totalLeft: 50 });
 });
 
@@ -287,3 +318,29 @@ test('a wake-up can catch up before the next callback, and load() starts over wi
   });
   expect(clock.pending()).toBe(0);
 });
+
+test.each([
+  ['one change', steps(2, 5), 2000, ['A2'], ['start']],
+  ['three changes in a row', steps(1, 1, 1, 5), 3000, ['A2', 'A3', 'A4'], ['start', 'start', 'start']],
+  ['the end of Preparation of a Basic program', basic(Tabata), 6000, ['Set1Work'], ['start']],
+  ['a change, then the end', steps(1, 1), 5000, ['A2', 'Workout Finished'], ['start', 'end']],
+  // The numbers passed are stale; the one now on screen is spoken after the change that led to it.
+  ['a change, then the countdown of the new activity', steps(1, 4), 2000, ['A2', '3'], ['start']],
+])(
+  'a tick that comes late across %s gives each change its name and beep once',
+  (_name, program, late, words, beeps) => {
+    const { run, clock, spoken, sounds } = start(program);
+    run.play();
+    clock.sleep(late);
+    expect(spoken()).toEqual(words);
+    expect(sounds()).toEqual(['start', ...beeps]);
+    // Nothing is given a second time as the run goes on.
+    const before = spoken().length;
+    clock.advance(1000);
+    expect(
+      spoken()
+        .slice(before)
+        .filter((word) => words.includes(word)),
+    ).toEqual([]);
+  },
+);

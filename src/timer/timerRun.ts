@@ -2,7 +2,8 @@
 // played when. Time is kept from a deadline on a monotonic clock, never by counting timer callbacks: every
 // callback works out how many whole seconds have passed since Play, so a late, throttled or skipped callback
 // (a busy phone, a background tab, a sleeping device) never makes the count drift. Seconds missed while
-// asleep are caught up at once, and only the cues of the second that is now on screen are given.
+// asleep are caught up at once: each change of activity passed on the way still gets its name and beep (once),
+// while a countdown number is only spoken for the second that is now on screen.
 import { programTotalSeconds, type TimerActivity } from '../services/WorkoutTimerService';
 
 export type Cue = { speak: string } | { sound: 'start' | 'end' };
@@ -55,6 +56,9 @@ export class TimerRun {
   private totalLeft = 0;
   private running = false;
   private inProgress = false;
+  // The total's own timer outlives the run by one tick: the finished total (00:00:00) shows for a second before
+  // the full program total comes back.
+  private totalPending = false;
 
   // Position: the activity index of a Step By Step program; the next step, set number, sets left and
   // spoken word of a Basic one.
@@ -111,11 +115,16 @@ export class TimerRun {
       if (this.activityLeft <= 0) cues = this.advance();
     }
     this.emit(cues);
+    // A total still showing the end of the previous run is stopped: the new run counts from the full total.
+    this.totalPending = false;
     if (this.inProgress) {
       this.running = true;
       this.anchor = this.clock.now();
       this.ticked = 0;
       this.schedule();
+    } else {
+      this.stopTicking();
+      this.totalLeft = this.total;
     }
     this.publish();
   }
@@ -131,6 +140,7 @@ export class TimerRun {
 
   reset(): void {
     this.stopTicking();
+    this.totalPending = false;
     this.running = false;
     this.inProgress = false;
     this.toStart();
@@ -139,21 +149,33 @@ export class TimerRun {
 
   /** Applies every second that has passed; for a wake-up that should not wait for the next callback. */
   catchUp(): void {
-    if (!this.running) return;
+    if (!this.ticking()) return;
     const due = Math.floor((this.clock.now() - this.anchor + LEAD_MS) / TICK_MS);
     if (due <= this.ticked) return;
-    let cues: Cue[] = [];
-    while (this.ticked < due && this.running) {
+    const changes: Cue[] = [];
+    let countdown: Cue[] = [];
+    while (this.ticked < due && this.ticking()) {
       this.ticked += 1;
-      cues = this.tick();
+      if (!this.running) {
+        this.endTotal();
+        break;
+      }
+      const { cues, changed } = this.tick();
+      if (changed) {
+        changes.push(...cues);
+        countdown = [];
+      } else {
+        countdown = cues;
+      }
     }
-    this.emit(cues);
-    if (this.running) this.schedule();
+    this.emit([...changes, ...countdown]);
+    if (this.ticking()) this.schedule();
     this.publish();
   }
 
   dispose(): void {
     this.stopTicking();
+    this.totalPending = false;
     this.running = false;
     this.inProgress = false;
   }
@@ -167,6 +189,7 @@ export class TimerRun {
     this.total = programTotalSeconds(program.programType ?? '', this.activities);
     this.running = false;
     this.inProgress = false;
+    this.totalPending = false;
     this.toStart();
   }
 
@@ -180,13 +203,22 @@ export class TimerRun {
     this.setNumber = 1;
   }
 
-  /** One second: returns its cues. */
-  private tick(): Cue[] {
+  /** One second: its cues, and whether they are those of a change of activity (or of the end). */
+  private tick(): { cues: Cue[]; changed: boolean } {
     const left = this.activityLeft;
     this.totalLeft = Math.max(0, this.totalLeft - 1);
-    if (left <= 1) return this.advance();
+    if (left <= 1) return { cues: this.advance(), changed: true };
     this.activityLeft = left - 1;
-    return left <= 4 ? [{ speak: String(left - 1) }] : [];
+    return { cues: left <= 4 ? [{ speak: String(left - 1) }] : [], changed: false };
+  }
+
+  private ticking(): boolean {
+    return this.running || this.totalPending;
+  }
+
+  private endTotal(): void {
+    this.totalPending = false;
+    this.totalLeft = this.total;
   }
 
   /** Moves to the next activity of some length, or ends the program. */
@@ -223,10 +255,12 @@ export class TimerRun {
   }
 
   private finish(): Cue[] {
-    this.stopTicking();
     this.running = false;
     this.inProgress = false;
+    const totalLeft = this.totalLeft;
     this.toStart();
+    this.totalLeft = totalLeft;
+    this.totalPending = true;
     return [{ speak: FINISHED }, { sound: 'end' }];
   }
 
@@ -240,7 +274,7 @@ export class TimerRun {
         this.handle = null;
         this.catchUp();
         // A callback that came early finds nothing due; it waits for the same deadline again.
-        if (this.running && this.handle === null) this.schedule();
+        if (this.ticking() && this.handle === null) this.schedule();
       },
       Math.max(0, wait),
     );

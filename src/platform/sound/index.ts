@@ -57,10 +57,13 @@ export function loadSound(source: AudioSource): Sound {
   };
 }
 
-/** Other audio is lowered (not stopped) while this app plays or speaks. */
+/**
+ * Other audio is lowered (not stopped) while this app plays or speaks, and the beeps go on with the phone
+ * locked or another app in front (on iOS with the audio background mode of the app's configuration).
+ */
 export async function duckOtherAudio(): Promise<void> {
   try {
-    await setAudioModeAsync({ interruptionMode: 'duckOthers', playsInSilentMode: true });
+    await setAudioModeAsync({ interruptionMode: 'duckOthers', playsInSilentMode: true, shouldPlayInBackground: true });
   } catch {
     // Platforms without an audio session (browsers) mix as they like.
   }

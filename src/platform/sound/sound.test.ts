@@ -1,6 +1,6 @@
-import { createAudioPlayer } from 'expo-audio';
+import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
-import { loadSound } from './index';
+import { duckOtherAudio, loadSound } from './index';
 
 type Status = { isLoaded: boolean; error: string | null };
 
@@ -46,4 +46,11 @@ test('a sound that fails to load is logged and stays silent', () => {
   expect(player.play).not.toHaveBeenCalled();
   sound.release();
   expect(player.remove).toHaveBeenCalled();
+});
+
+test('the audio session lowers other audio and keeps sounding with the phone locked', async () => {
+  await duckOtherAudio();
+  expect(setAudioModeAsync).toHaveBeenCalledWith(
+    expect.objectContaining({ interruptionMode: 'duckOthers', playsInSilentMode: true, shouldPlayInBackground: true }),
+  );
 });
