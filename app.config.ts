@@ -137,8 +137,12 @@ function appConfig(config: ConfigContext['config'], native: ReturnType<typeof na
     userInterfaceStyle: 'light',
     android: {
       package: 'com.morvellane.app',
-      // Burned calories come from Health Connect, read-only.
-      permissions: ['android.permission.health.READ_ACTIVE_CALORIES_BURNED', ...WORKOUT_SERVICE_PERMISSIONS],
+      // Burned calories come from Health Connect, read-only, named by the exercise sessions they fell in.
+      permissions: [
+        'android.permission.health.READ_ACTIVE_CALORIES_BURNED',
+        'android.permission.health.READ_EXERCISE',
+        ...WORKOUT_SERVICE_PERMISSIONS,
+      ],
       ...native.android,
     },
     ios: {

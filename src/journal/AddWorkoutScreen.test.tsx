@@ -143,7 +143,10 @@ describe('burned calories from the health service', () => {
     expect(screen.getByText('–')).toBeTruthy();
     fireEvent.press(screen.getByText('250.57'));
     expect(screen.queryByText('Select your calorie')).toBeNull();
-    expect(screen.getByPlaceholderText('Enter Calories').props.value).toBe('250.57');
+    const box = screen.getByPlaceholderText('Enter Calories');
+    expect(box.props.value).toBe('250.57');
+    // Android cuts a value set from code to the box's length; the imported value must fit whole.
+    expect(box.props.maxLength).toBeGreaterThanOrEqual('250.57'.length);
     fill({ 'A walk to the bus station': 'Run', 'Enter Duration': '40', '1 to 10': '5' });
     fireEvent.press(screen.getByText('Add'));
     expect(saveWorkout).toHaveBeenCalledWith('40', 250, 'Run', 5, expect.any(Number), false);

@@ -32,6 +32,8 @@ const asText = (value: unknown): string => (value === undefined || value === nul
 // The exercise list travels with this screen; nothing reads its values yet.
 export { ExerciseMetTable };
 
+const TYPED_CALORIES_LENGTH = 5;
+
 const unixNow = () => Math.floor(now().getTime() / 1000);
 
 export function AddWorkoutScreen({ navigation, route, userInfo, program }: ScreenProps<'Workout'>) {
@@ -129,7 +131,9 @@ export function AddWorkoutScreen({ navigation, route, userInfo, program }: Scree
           placeholder="Enter Calories"
           placeholderTextColor={APP_COLOR_CODES.LightGrayColor}
           keyboardType="numeric"
-          maxLength={5}
+          // Five characters are typed at most; an imported value with its two decimals is longer and
+          // would be cut to "250.5" on Android.
+          maxLength={Math.max(TYPED_CALORIES_LENGTH, calories.length)}
           value={calories}
           onChangeText={setCalories}
         />

@@ -3,8 +3,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { APP_COLOR_CODES, FONTS, TOAST_DURATION } from '../common/AppConstants';
-import { Toast, TOAST_APPEAR_MS, TOAST_DISAPPEAR_MS, type ToastHandle } from '../common/Toast';
+import { APP_COLOR_CODES, FONTS } from '../common/AppConstants';
+import { Toast, type ToastHandle } from '../common/Toast';
 import { BarcodeCamera, useCameraAccess } from '../platform/barcode';
 import { getFoodFromBarcode } from '../services/FatSecretClient';
 import { foodServiceMessage } from './foodPicking';
@@ -14,85 +14,96 @@ export type BarcodeScannerModalProps = {
   showHideBarcodeScanner: () => void;
   /** Called with the id of the food found. */
   onBarcodeReadSuccess: (foodId: string) => void;
+  /** Called once the scanner has gone from the screen (where the platform tells). */
+  onDismissed?: () => void;
 };
 
-// A code whose lookup found nothing or failed is read again only once its message has gone, so a code left
-// in front of the camera does not send a request for every frame.
-export const RETRY_AFTER_MESSAGE_MS = TOAST_APPEAR_MS + TOAST_DURATION.LENGTH_SHORT + TOAST_DISAPPEAR_MS;
+export const CAMERA_REFUSED = 'Camera access is turned off for Morvellane. Turn it on in Settings to scan barcodes.';
+export const CAMERA_REFUSED_IN_BROWSER =
+  "Camera access is blocked for this site. Allow it in your browser's site settings, then open the scanner again.";
+export const CAMERA_REQUEST_FAILED = 'The camera permission could not be asked for. Please try again.';
 
 export function BarcodeScannerModal({
   showBarcodeScanner,
   showHideBarcodeScanner,
   onBarcodeReadSuccess,
+  onDismissed,
 }: BarcodeScannerModalProps) {
   const toast = useRef<ToastHandle>(null);
   const camera = useCameraAccess();
-  // Codes being looked up, or whose outcome is still on screen: reports of those are ignored.
-  const held = useRef(new Set<string>());
+  // Every code read while the food search is open: the camera reports a code for as long as it is in view,
+  // and one read is looked up once (a product not found is not asked about again). Codes whose lookup failed
+  // (no connection, an odd reply) are let go when the scanner closes, so opening it again can retry them.
+  const read = useRef(new Set<string>());
+  const failed = useRef(new Set<string>());
   const inFlight = useRef(0);
   const [busy, setBusy] = useState(false);
   const open = useRef(showBarcodeScanner);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   open.current = showBarcodeScanner;
 
+  const ask = () => {
+    camera.request().catch(() => {
+      if (open.current) toast.current?.show(CAMERA_REQUEST_FAILED);
+    });
+  };
+
   useEffect(() => {
-    if (showBarcodeScanner && camera.granted === false) camera.request().catch(() => undefined);
-    // Asks once per opening; the permission object changes identity on every read.
+    // Asks once per opening, and only while the system still shows its request.
+    if (showBarcodeScanner && camera.granted === false && camera.canAskAgain) ask();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [showBarcodeScanner, camera.granted]);
 
   useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-
-  const release = useCallback((code: string, after: number) => {
-    if (after <= 0) {
-      held.current.delete(code);
-      return;
-    }
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      held.current.delete(code);
-    }, after);
-    timers.current.add(timer);
-  }, []);
+    if (showBarcodeScanner) return;
+    failed.current.forEach((code) => read.current.delete(code));
+    failed.current.clear();
+  }, [showBarcodeScanner]);
 
   const onBarcode = useCallback(
     (code: string) => {
-      if (!open.current || held.current.has(code)) return;
-      held.current.add(code);
+      if (!open.current || read.current.has(code)) return;
+      read.current.add(code);
       inFlight.current += 1;
       setBusy(true);
       const report = (message: string) => {
         if (open.current) toast.current?.show(message);
-        release(code, RETRY_AFTER_MESSAGE_MS);
+      };
+      const fail = (message: string) => {
+        failed.current.add(code);
+        report(message);
       };
       getFoodFromBarcode(code)
         .then(
           (reply) => {
             const value = reply?.food_id?.value;
             if (typeof value !== 'string' && typeof value !== 'number') {
-              report('The food database sent an unexpected reply. Please try again.');
+              fail('The food database sent an unexpected reply. Please try again.');
             } else if (String(value) === '0' || String(value) === '') {
               report('Product not found');
-            } else {
-              release(code, 0);
-              if (open.current) onBarcodeReadSuccess(String(value));
+            } else if (open.current) {
+              onBarcodeReadSuccess(String(value));
             }
           },
-          (error: unknown) => report(foodServiceMessage(error)),
+          (error: unknown) => fail(foodServiceMessage(error)),
         )
         .finally(() => {
           inFlight.current -= 1;
           setBusy(inFlight.current > 0);
         });
     },
-    [onBarcodeReadSuccess, release],
+    [onBarcodeReadSuccess],
   );
 
+  const refusedForGood = camera.granted === false && !camera.canAskAgain;
+  const openSettings = camera.openSettings;
+
   return (
-    <Modal visible={showBarcodeScanner} animationType="slide" onRequestClose={showHideBarcodeScanner}>
+    <Modal
+      visible={showBarcodeScanner}
+      animationType="slide"
+      onRequestClose={showHideBarcodeScanner}
+      onDismiss={onDismissed}
+    >
       <View style={styles.screen} testID="barcode-scanner">
         <View style={styles.camera}>
           {camera.granted ? (
@@ -101,8 +112,23 @@ export function BarcodeScannerModal({
             <View style={styles.permission}>
               <Text style={styles.permissionTitle}>Permission to use camera</Text>
               <Text style={styles.permissionText}>We need your permission to use your camera for barcode scanning</Text>
-              {camera.granted === false ? (
-                <Pressable accessibilityRole="button" onPress={() => camera.request()} style={styles.allow}>
+              {refusedForGood ? (
+                <>
+                  <Text style={[styles.permissionText, styles.refused]}>
+                    {openSettings ? CAMERA_REFUSED : CAMERA_REFUSED_IN_BROWSER}
+                  </Text>
+                  {openSettings ? (
+                    <Pressable
+                      accessibilityRole="button"
+                      onPress={() => openSettings().catch(() => undefined)}
+                      style={styles.allow}
+                    >
+                      <Text style={styles.closeText}>Open Settings</Text>
+                    </Pressable>
+                  ) : null}
+                </>
+              ) : camera.granted === false ? (
+                <Pressable accessibilityRole="button" onPress={ask} style={styles.allow}>
                   <Text style={styles.closeText}>OK</Text>
                 </Pressable>
               ) : null}
@@ -135,6 +161,7 @@ const styles = StyleSheet.create({
   permission: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 30 },
   permissionTitle: { color: APP_COLOR_CODES.White, fontFamily: FONTS.NUNITOBold, fontSize: 18, marginBottom: 10 },
   permissionText: { color: APP_COLOR_CODES.White, fontFamily: FONTS.NUNITORegular, fontSize: 15, textAlign: 'center' },
+  refused: { marginTop: 12 },
   allow: {
     marginTop: 20,
     paddingHorizontal: 30,

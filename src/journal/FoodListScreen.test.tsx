@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList, Modal } from 'react-native';
 
 import { FatSecretError, getFood, getFoodFromBarcode, searchFood } from '../services/FatSecretClient';
 import { getJournalForProgramPeriod } from '../services/JournalService';
-import type { BarcodeCameraProps } from '../platform/barcode';
-import { RETRY_AFTER_MESSAGE_MS } from './BarcodeScannerModal';
+import type { BarcodeCameraProps, CameraAccess } from '../platform/barcode';
+import { CAMERA_REFUSED, CAMERA_REQUEST_FAILED } from './BarcodeScannerModal';
 import FoodListScreen, { SEARCH_DEBOUNCE_MS } from './FoodListScreen';
 import { banana } from './testing/fatSecretMock';
 import { deferred, MEMBER, memberStore, PROGRAM_RECORD, renderRouted } from './testing/renderRouted';
@@ -11,13 +12,23 @@ import { deferred, MEMBER, memberStore, PROGRAM_RECORD, renderRouted } from './t
 jest.mock('../services/FatSecretClient', () => require('./testing/fatSecretMock').fatSecretMock());
 jest.mock('../services/JournalService', () => ({ getJournalForProgramPeriod: jest.fn() }));
 // The camera is the platform's: the test plays the codes it would read.
-const mockCamera: { props: BarcodeCameraProps | null } = { props: null };
+const mockCamera: { props: BarcodeCameraProps | null; access: CameraAccess } = {
+  props: null,
+  access: { granted: true, canAskAgain: true, request: async () => true, openSettings: null },
+};
 jest.mock('../platform/barcode', () => ({
   BarcodeCamera: (props: BarcodeCameraProps) => {
     mockCamera.props = props;
     return null;
   },
-  useCameraAccess: () => ({ granted: true, request: jest.fn(async () => true) }),
+  useCameraAccess: () => mockCamera.access,
+}));
+// iOS reports the end of a modal's closing; Android does not.
+const mockModal = { reportsDismissal: true };
+jest.mock('../platform/modal', () => ({
+  get modalReportsDismissal() {
+    return mockModal.reportsDismissal;
+  },
 }));
 
 const search = jest.mocked(searchFood);
@@ -33,6 +44,18 @@ const reply = (...names: string[]) => ({
         : names.map((n) => ({ food_id: `id-${n}`, food_name: n, food_description: `About ${n}` })),
   },
 });
+
+const soupDay = [
+  {
+    refID: 'r',
+    date: '2026-03-02',
+    userID: MEMBER,
+    journalDate: new Date(2026, 2, 2),
+    totalCalories: 0,
+    burnCalories: 0,
+    sections: [{ title: 'Lunch', data: [{ food_id: 'x', food_name: 'Soup', food_description: 'Hot', time: 5 }] }],
+  },
+];
 
 const box = () => screen.getByPlaceholderText('Search for your food');
 const type = (text: string) => fireEvent.changeText(box(), text);
@@ -51,6 +74,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   period.mockResolvedValue([]);
   mockCamera.props = null;
+  mockCamera.access = { granted: true, canAskAgain: true, request: async () => true, openSettings: null };
+  mockModal.reportsDismissal = true;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -87,17 +112,7 @@ describe('search as the member types', () => {
   });
 
   test('a reply that comes after the box was emptied is not shown, and the recent foods are', async () => {
-    period.mockResolvedValue([
-      {
-        refID: 'r',
-        date: '2026-03-02',
-        userID: MEMBER,
-        journalDate: new Date(2026, 2, 2),
-        totalCalories: 0,
-        burnCalories: 0,
-        sections: [{ title: 'Lunch', data: [{ food_id: 'x', food_name: 'Soup', food_description: 'Hot', time: 5 }] }],
-      },
-    ] as never);
+    period.mockResolvedValue(soupDay as never);
     const late = deferred<unknown>();
     search.mockReturnValueOnce(late.promise as never);
     await open();
@@ -283,6 +298,10 @@ describe('picking a food', () => {
   });
 });
 
+/** The open or closed modal windows of the screen, told apart by how they come in. */
+const modalWindow = (animation: 'slide' | 'fade') =>
+  screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.animationType === animation)!;
+
 describe('barcode scanning', () => {
   async function openScanner() {
     const utils = await open();
@@ -300,10 +319,10 @@ describe('barcode scanning', () => {
     );
   });
 
-  test('a code is ignored only while its own lookup runs; the Close button waits for it', async () => {
+  test('a code read once is not looked up again in that visit, long after its message; Close waits for a lookup', async () => {
     const lookup = deferred<unknown>();
     barcode.mockReturnValue(lookup.promise as never);
-    await openScanner();
+    const { navigation } = await openScanner();
     await read('5012345678900');
     await read('5012345678900');
     expect(barcode).toHaveBeenCalledTimes(1);
@@ -313,27 +332,65 @@ describe('barcode scanning', () => {
     expect(barcode).toHaveBeenCalledTimes(2);
     lookup.resolve({ food_id: { value: '0' } });
     await settle();
-    expect(screen.getByText('Product not found')).toBeTruthy();
+    expect(screen.getAllByText('Product not found')).toBeTruthy();
     expect(screen.getByLabelText('Close')).not.toBeDisabled();
     expect(screen.getByTestId('barcode-scanner')).toBeTruthy();
+
+    // The code stays in front of the camera: no request every few seconds.
+    await pause(10_000);
+    await read('5012345678900');
+    await read('036000291452');
+    // Nor after closing and opening the scanner again on the same food search.
+    fireEvent.press(screen.getByLabelText('Close'));
+    await act(async () => navigation.setParams.mock.calls[0][0].showBarcodeScanner());
+    await read('5012345678900');
+    expect(barcode).toHaveBeenCalledTimes(2);
   });
 
-  test('a failed lookup shows a plain message and the code can be scanned again', async () => {
+  test('a failed lookup shows a plain message; the scanner opened again tries the code again', async () => {
     barcode.mockRejectedValueOnce(new FatSecretError('The food database could not be reached: Failed to fetch'));
     food.mockResolvedValue({ food: banana });
-    await openScanner();
+    const { navigation } = await openScanner();
     await read('5012345678900');
     await settle();
     expect(screen.getByText('No connection to the food database. Check your connection and try again.')).toBeTruthy();
-    await pause(RETRY_AFTER_MESSAGE_MS);
+    await pause(10_000);
+    await read('5012345678900');
+    expect(barcode).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByLabelText('Close'));
+    await act(async () => navigation.setParams.mock.calls[0][0].showBarcodeScanner());
     barcode.mockResolvedValueOnce({ food_id: { value: '41002' } });
     await read('5012345678900');
     await settle();
     expect(barcode).toHaveBeenCalledTimes(2);
-    // Found: the scanner closes and the food's detail opens with the id found.
     expect(screen.queryByTestId('barcode-scanner')).toBeNull();
+    act(() => modalWindow('slide').props.onDismiss());
+    await settle();
+    expect(screen.getByTestId('food-detail')).toBeTruthy();
+  });
+
+  test.each([
+    ['iOS: the detail waits until the scanner has gone', true],
+    ['Android: the detail opens as the scanner closes', false],
+  ])('a food found by its code opens its detail once (%s)', async (_name, reportsDismissal) => {
+    mockModal.reportsDismissal = reportsDismissal;
+    barcode.mockResolvedValueOnce({ food_id: { value: '41002' } });
+    food.mockResolvedValue({ food: banana });
+    await openScanner();
+    await read('5012345678900');
+    await settle();
+    expect(screen.queryByTestId('barcode-scanner')).toBeNull();
+    const detailShown = () => modalWindow('fade').props.visible;
+    expect(detailShown()).toBe(!reportsDismissal);
+    if (reportsDismissal) act(() => modalWindow('slide').props.onDismiss());
+    await settle();
+    expect(detailShown()).toBe(true);
     expect(food).toHaveBeenCalledWith('41002');
     expect(screen.getByTestId('food-detail')).toBeTruthy();
+    // The scanner closed without a find (Close) opens nothing.
+    act(() => modalWindow('slide').props.onDismiss());
+    expect(food).toHaveBeenCalledTimes(1);
   });
 
   test('a reply without an id is reported plainly, never as a raw object', async () => {
@@ -342,5 +399,52 @@ describe('barcode scanning', () => {
     await read('5012345678900');
     await settle();
     expect(screen.getByText('The food database sent an unexpected reply. Please try again.')).toBeTruthy();
+  });
+});
+
+test('the first tap on a result or a recent card picks it, though the keyboard is open', async () => {
+  period.mockResolvedValue(soupDay as never);
+  search.mockResolvedValue(reply('Apple'));
+  await open();
+  await settle();
+  const keepsTaps = () => screen.UNSAFE_getByType(FlatList).props.keyboardShouldPersistTaps;
+  expect(screen.getByText('Recent food entries')).toBeTruthy();
+  expect(keepsTaps()).toBe('handled');
+  type('apple');
+  await pause();
+  await settle();
+  expect(screen.getByText('Apple')).toBeTruthy();
+  expect(keepsTaps()).toBe('handled');
+});
+
+describe('camera permission', () => {
+  async function openScannerWith(access: Partial<CameraAccess>) {
+    mockCamera.access = { ...mockCamera.access, granted: false, ...access };
+    const utils = await open();
+    await act(async () => utils.navigation.setParams.mock.calls[0][0].showBarcodeScanner());
+    await settle();
+  }
+
+  test('refused for good: no request that fails at once, but the way to the settings', async () => {
+    const request = jest.fn(async () => false);
+    const openSettings = jest.fn(async () => undefined);
+    await openScannerWith({ canAskAgain: false, request, openSettings });
+    expect(screen.getByText(CAMERA_REFUSED)).toBeTruthy();
+    expect(screen.queryByText('OK')).toBeNull();
+    fireEvent.press(screen.getByText('Open Settings'));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  test('a request that fails says so instead of failing unseen', async () => {
+    const request = jest.fn(async () => {
+      throw new Error('permission module missing');
+    });
+    await openScannerWith({ canAskAgain: true, request });
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(CAMERA_REQUEST_FAILED)).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    await settle();
+    expect(request).toHaveBeenCalledTimes(2);
   });
 });

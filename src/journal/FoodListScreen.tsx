@@ -7,6 +7,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { APP_COLOR_CODES, FONTS, JOURNAL_TITLES } from '../common/AppConstants';
 import { Card } from '../common/Card';
 import { windowWidth } from '../common/WindowSize';
+import { modalReportsDismissal } from '../platform/modal';
 import { searchFood, type FatSecretFood } from '../services/FatSecretClient';
 import { getJournalForProgramPeriod } from '../services/JournalService';
 import ScreenWrapper from '../shell/ScreenWrapper';
@@ -152,11 +153,26 @@ export function FoodListScreen({ navigation, route, userInfo, program, isAndroid
     [navigation, route.params],
   );
 
-  const onBarcodeReadSuccess = useCallback((foodId: string) => {
-    setScannerVisible(false);
+  // A food found by its barcode opens once the scanner has gone: iOS refuses to present the detail window
+  // while the scanner is still sliding away, and would leave the member with neither.
+  const foundByBarcode = useRef<string | null>(null);
+  const openFoundFood = useCallback(() => {
+    const foodId = foundByBarcode.current;
+    if (foodId === null) return;
+    foundByBarcode.current = null;
     setChosen((current) => ({ ...current, food_id: foodId }));
     setDetailVisible(true);
   }, []);
+
+  const onBarcodeReadSuccess = useCallback((foodId: string) => {
+    foundByBarcode.current = foodId;
+    setScannerVisible(false);
+  }, []);
+
+  // Where the scanner does not report its end, the detail follows as soon as the scanner is hidden.
+  useEffect(() => {
+    if (!scannerVisible && !modalReportsDismissal) openFoundFood();
+  }, [scannerVisible, openFoundFood]);
 
   const openCustom = () => showHideCustom(true, { food_id: newCustomFoodId(takenIds) });
 
@@ -202,6 +218,8 @@ export function FoodListScreen({ navigation, route, userInfo, program, isAndroid
           data={results}
           keyExtractor={(item, index) => `${item.food_id}-${index}`}
           keyboardDismissMode="on-drag"
+          // The first tap on a card picks it; it does not only close the keyboard.
+          keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
             <FoodCard
@@ -216,6 +234,8 @@ export function FoodListScreen({ navigation, route, userInfo, program, isAndroid
           data={recent}
           keyExtractor={(item) => item.food_id}
           keyboardDismissMode="on-drag"
+          // The first tap on a card picks it; it does not only close the keyboard.
+          keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.list}
           ListHeaderComponent={<Text style={styles.heading}>Recent food entries</Text>}
           renderItem={({ item }) => (
@@ -229,6 +249,7 @@ export function FoodListScreen({ navigation, route, userInfo, program, isAndroid
         showBarcodeScanner={scannerVisible}
         showHideBarcodeScanner={toggleScanner}
         onBarcodeReadSuccess={onBarcodeReadSuccess}
+        onDismissed={openFoundFood}
       />
     </View>
   );

@@ -36,6 +36,13 @@ import type * as HealthIos from './health/index.ios';
 import type * as HealthWeb from './health/index.web';
 import type * as ZxingReaderNative from './barcode/zxingReader';
 import type * as ZxingReaderWeb from './barcode/zxingReader.web';
+import type * as CameraSettingsPort from './barcode/settings';
+import type * as CameraSettingsNative from './barcode/settings.native';
+import type * as CameraSettingsWeb from './barcode/settings.web';
+import type * as ModalPort from './modal';
+import type * as ModalAndroid from './modal/index.android';
+import type * as ModalIos from './modal/index.ios';
+import type * as ModalWeb from './modal/index.web';
 
 type Conforms<Port, Adapter extends Port> = Adapter;
 
@@ -56,6 +63,11 @@ export type AdaptersConform = [
   Conforms<typeof HealthPort, typeof HealthIos>,
   Conforms<typeof HealthPort, typeof HealthWeb>,
   Conforms<typeof ZxingReaderNative, typeof ZxingReaderWeb>,
+  Conforms<typeof CameraSettingsPort, typeof CameraSettingsNative>,
+  Conforms<typeof CameraSettingsPort, typeof CameraSettingsWeb>,
+  Conforms<typeof ModalPort, typeof ModalAndroid>,
+  Conforms<typeof ModalPort, typeof ModalIos>,
+  Conforms<typeof ModalPort, typeof ModalWeb>,
   Conforms<typeof AnimationPort, typeof AnimationNative>,
   Conforms<typeof AnimationPort, typeof AnimationWeb>,
   Conforms<typeof KeepAwakePort, typeof KeepAwakeNative>,

@@ -5,6 +5,7 @@ import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera'
 import { createElement, useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { openAppSettings } from './settings';
 import { prepareBarcodeReader } from './zxingReader';
 
 const ANY_SYMBOLOGY: BarcodeType[] = [
@@ -55,14 +56,20 @@ export function BarcodeCamera({ onBarcode, style }: BarcodeCameraProps) {
 export type CameraAccess = {
   /** null while the permission is being read. */
   granted: boolean | null;
+  /** False once the person has refused for good: the system no longer shows its request. */
+  canAskAgain: boolean;
   /** Shows the platform's permission request; resolves whether access was granted. */
   request: () => Promise<boolean>;
+  /** Opens the settings where a refused permission is given again; null where none can be opened. */
+  openSettings: (() => Promise<void>) | null;
 };
 
 export function useCameraAccess(): CameraAccess {
   const [permission, requestPermission] = useCameraPermissions();
   return {
     granted: permission ? permission.granted : null,
+    canAskAgain: permission ? permission.canAskAgain : true,
     request: async () => (await requestPermission()).granted,
+    openSettings: openAppSettings,
   };
 }

@@ -6,6 +6,7 @@ import * as ios from './index.ios';
 import * as web from './index.web';
 
 jest.mock('react-native-health-connect', () => ({
+  ExerciseType: { OTHER_WORKOUT: 0, RUNNING: 56, STRENGTH_TRAINING: 70 },
   initialize: jest.fn(),
   requestPermission: jest.fn(),
   readRecords: jest.fn(),
@@ -22,39 +23,80 @@ jest.mock('react-native-health', () => ({
 const NOW = new Date('2026-03-10T20:30:15Z');
 const TWELVE_HOURS_EARLIER = '2026-03-10T08:30:15.000Z';
 const READ = { accessType: 'read', recordType: 'ActiveCaloriesBurned' };
-const record = (kcal: number) => ({
-  startTime: '2026-03-10T18:00:00Z',
-  endTime: '2026-03-10T18:40:00Z',
+const READ_SESSIONS = { accessType: 'read', recordType: 'ExerciseSession' };
+const record = (kcal: number, startTime = '2026-03-10T18:00:00Z', endTime = '2026-03-10T18:40:00Z') => ({
+  startTime,
+  endTime,
   energy: { inKilocalories: kcal },
-  metadata: { dataOrigin: 'com.example.watch' },
+  metadata: { dataOrigin: 'com.morvellane.app' },
 });
+/** Health Connect's answers by record type. */
+const stored = (calories: unknown[], sessions: unknown[] | Error = []) =>
+  jest.mocked(readRecords).mockImplementation((async (type: string) => {
+    if (type === 'ActiveCaloriesBurned') return { records: calories };
+    if (sessions instanceof Error) throw sessions;
+    return { records: sessions };
+  }) as never);
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('Health Connect', () => {
   beforeEach(() => {
     jest.mocked(initialize).mockResolvedValue(true);
-    jest.mocked(requestPermission).mockResolvedValue([READ] as never);
+    jest.mocked(requestPermission).mockResolvedValue([READ, READ_SESSIONS] as never);
   });
 
-  test('reads active calories of the last 12 hours after read access was given', async () => {
-    jest.mocked(readRecords).mockResolvedValue({ records: [record(250.57), record(40)] } as never);
+  test('reads active calories of the last 12 hours, each named by the activity it was burned in', async () => {
+    stored(
+      [
+        record(250.57),
+        record(40, '2026-03-10T19:00:00Z', '2026-03-10T19:20:00Z'),
+        record(12, '2026-03-10T19:50:00Z', '2026-03-10T20:00:00Z'),
+        record(8, '2026-03-10T10:00:00Z', '2026-03-10T10:05:00Z'),
+      ],
+      [
+        { startTime: '2026-03-10T17:55:00Z', endTime: '2026-03-10T18:45:00Z', exerciseType: 56 },
+        { startTime: '2026-03-10T19:00:00Z', endTime: '2026-03-10T19:25:00Z', exerciseType: 70, title: ' Leg day ' },
+        // The sample falls mostly in the second of two sessions.
+        { startTime: '2026-03-10T19:40:00Z', endTime: '2026-03-10T19:52:00Z', exerciseType: 56 },
+        { startTime: '2026-03-10T19:52:00Z', endTime: '2026-03-10T20:10:00Z', exerciseType: 0 },
+      ],
+    );
     const outcome = await android.importBurnedCalories(NOW);
-    expect(requestPermission).toHaveBeenCalledWith([READ]);
-    expect(readRecords).toHaveBeenCalledWith('ActiveCaloriesBurned', {
-      timeRangeFilter: { operator: 'between', startTime: TWELVE_HOURS_EARLIER, endTime: NOW.toISOString() },
-    });
+    expect(requestPermission).toHaveBeenCalledWith([READ, READ_SESSIONS]);
+    const window = { operator: 'between', startTime: TWELVE_HOURS_EARLIER, endTime: NOW.toISOString() };
+    expect(readRecords).toHaveBeenCalledWith('ActiveCaloriesBurned', { timeRangeFilter: window });
+    expect(readRecords).toHaveBeenCalledWith('ExerciseSession', { timeRangeFilter: window });
     expect(outcome).toEqual({
       samples: [
         {
-          source: 'com.example.watch',
+          source: 'Running',
           start: new Date('2026-03-10T18:00:00Z'),
           end: new Date('2026-03-10T18:40:00Z'),
           value: 250.57,
         },
-        expect.objectContaining({ value: 40 }),
+        expect.objectContaining({ source: 'Leg day', value: 40 }),
+        expect.objectContaining({ source: 'Workout', value: 12 }),
+        // Outside every session: a plain name, never the package of the app that wrote the record.
+        expect.objectContaining({ source: android.NO_ACTIVITY_NAME, value: 8 }),
       ],
     });
+  });
+
+  test.each([
+    ['sessions may not be read', () => jest.mocked(requestPermission).mockResolvedValue([READ] as never), false],
+    ['the sessions read fails', () => stored([record(250.57)], new Error('Rate limited')), true],
+  ])('when %s the calories still come, without activity names', async (_name, arrange, readsSessions) => {
+    stored(
+      [record(250.57)],
+      [{ startTime: '2026-03-10T17:00:00Z', endTime: '2026-03-10T19:00:00Z', exerciseType: 56 }],
+    );
+    arrange();
+    const outcome = await android.importBurnedCalories(NOW);
+    expect(outcome).toEqual({
+      samples: [expect.objectContaining({ source: android.NO_ACTIVITY_NAME, value: 250.57 })],
+    });
+    expect(jest.mocked(readRecords).mock.calls.some(([type]) => type === 'ExerciseSession')).toBe(readsSessions);
   });
 
   test.each([

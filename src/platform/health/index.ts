@@ -2,7 +2,10 @@
 // Android (index.android.ts) and HealthKit active energy on iOS (index.ios.ts); the web build has none
 // (index.web.ts). Resolved per platform by the bundler; this file holds declarations only.
 
-/** One burned-energy sample, in kilocalories; `value` is null when the service gave none. */
+/**
+ * One burned-energy sample, in kilocalories; `value` is null when the service gave none. `source` is what the
+ * sample's row is named by: the activity it was burned in on Android, the recording app or device on iOS.
+ */
 export type CalorieSample = { source: string; start: Date; end: Date; value: number | null };
 
 /**

@@ -1,0 +1,1 @@
+export const openAppSettings: (() => Promise<void>) | null = null;
