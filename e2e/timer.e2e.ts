@@ -115,6 +115,33 @@ test('a program runs on the page clock: countdown, ring, cues, pause, resume, re
   await gone(page, 'Preparation');
 });
 
+test('the end of a run shows 00:00:00 for a second, then the full total again', async () => {
+  await program('short', {
+    programName: 'Short',
+    programType: 'Step By Step Timer',
+    data: [
+      { title: 'Squats', time: 2 },
+      { title: 'Lunges', time: 4 },
+    ],
+  });
+  const page = await openTimerList(async (p) => {
+    await recordSpeech(p);
+    await p.clock.install();
+  });
+  await tap(page, 'Short');
+  await text(page, 'Squats');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await press(page, 'Play');
+  await page.clock.runFor(6000);
+  expect(await shownText(page, 'total-left')).toBe('00:00:00');
+  expect(await ringValue(page)).toBe(0);
+  expect(await spoken(page)).toEqual(['1', 'Lunges', '3', '2', '1', 'Workout Finished']);
+  await page.clock.runFor(1000);
+  expect(await shownText(page, 'total-left')).toBe('00:00:06');
+  expect(await ringValue(page)).toBe(100);
+  expect(await shownText(page, 'timer-title')).toBe('Squats');
+});
+
 test('create, copy, edit and delete programs and activities, each change stored', async () => {
   await program('vo2', {
     programName: 'VO2 Max 4',

@@ -96,7 +96,7 @@ function Workout_Timer({ navigation, route, workout }: ScreenProps<'WorkoutTimer
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [running]);
 
-  // Timers do not run while the app is in the background or the tab is hidden; coming back catches up at once.
+  // A tick held back all the same (a frozen tab, a phone that slept regardless) is caught up at once on coming back.
   useEffect(() => onWake(() => run.current?.catchUp()), []);
 
   /** The run stops where it is and the screen is ready for a new Play; nothing more is said. */
