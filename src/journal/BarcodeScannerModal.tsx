@@ -33,7 +33,8 @@ export function BarcodeScannerModal({
   const camera = useCameraAccess();
   // Every code read while the food search is open: the camera reports a code for as long as it is in view,
   // and one read is looked up once (a product not found is not asked about again). Codes whose lookup failed
-  // (no connection, an odd reply) are let go when the scanner closes, so opening it again can retry them.
+  // (no connection, an odd reply), or whose food came after the scanner was closed, are let go when the scanner
+  // opens again, so that it can retry them.
   const read = useRef(new Set<string>());
   const failed = useRef(new Set<string>());
   const inFlight = useRef(0);
@@ -54,7 +55,7 @@ export function BarcodeScannerModal({
   }, [showBarcodeScanner, camera.granted]);
 
   useEffect(() => {
-    if (showBarcodeScanner) return;
+    if (!showBarcodeScanner) return;
     failed.current.forEach((code) => read.current.delete(code));
     failed.current.clear();
   }, [showBarcodeScanner]);
@@ -82,6 +83,8 @@ export function BarcodeScannerModal({
               report('Product not found');
             } else if (open.current) {
               onBarcodeReadSuccess(String(value));
+            } else {
+              failed.current.add(code);
             }
           },
           (error: unknown) => fail(foodServiceMessage(error)),

@@ -370,6 +370,28 @@ describe('barcode scanning', () => {
     expect(screen.getByTestId('food-detail')).toBeTruthy();
   });
 
+  test('a food found after the scanner was closed (Android back) opens nothing; the scanner opened again finds it', async () => {
+    const lookup = deferred<unknown>();
+    barcode.mockReturnValueOnce(lookup.promise as never);
+    food.mockResolvedValue({ food: banana });
+    const { navigation } = await openScanner();
+    await read('5012345678900');
+    act(() => modalWindow('slide').props.onRequestClose());
+    lookup.resolve({ food_id: { value: '41002' } });
+    await settle();
+    act(() => modalWindow('slide').props.onDismiss());
+    expect(modalWindow('fade').props.visible).toBe(false);
+
+    await act(async () => navigation.setParams.mock.calls[0][0].showBarcodeScanner());
+    barcode.mockResolvedValueOnce({ food_id: { value: '41002' } });
+    await read('5012345678900');
+    await settle();
+    act(() => modalWindow('slide').props.onDismiss());
+    await settle();
+    expect(barcode).toHaveBeenCalledTimes(2);
+    expect(modalWindow('fade').props.visible).toBe(true);
+  });
+
   test.each([
     ['iOS: the detail waits until the scanner has gone', true],
     ['Android: the detail opens as the scanner closes', false],
