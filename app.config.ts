@@ -42,7 +42,11 @@ export function nativeBuildConfig(native: NativeBuildSettings): {
   const plugins: PluginEntry[] = [];
   const firebase = native.googleServicesJson !== undefined || native.googleServicesPlist !== undefined;
   if (firebase) {
-    plugins.push('@react-native-firebase/app', '@react-native-firebase/crashlytics');
+    plugins.push(
+      '@react-native-firebase/app',
+      '@react-native-firebase/crashlytics',
+      '@react-native-firebase/messaging',
+    );
     // The Firebase pods are Swift pods that need module maps: iOS links every pod as a static framework.
     if (native.googleServicesPlist) plugins.push(['expo-build-properties', { ios: { useFrameworks: 'static' } }]);
   }
@@ -68,7 +72,13 @@ export function nativeBuildConfig(native: NativeBuildSettings): {
   return {
     plugins,
     android: native.googleServicesJson ? { googleServicesFile: native.googleServicesJson } : {},
-    ios: native.googleServicesPlist ? { googleServicesFile: native.googleServicesPlist } : {},
+    ios: native.googleServicesPlist
+      ? {
+          googleServicesFile: native.googleServicesPlist,
+          // Pushes are sent with content-available set; iOS delivers those to the app only with this mode.
+          infoPlist: { UIBackgroundModes: ['remote-notification'] },
+        }
+      : {},
   };
 }
 
@@ -97,8 +107,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     android: {
       package: 'com.morvellane.app',
-      // Burned calories come from Health Connect, read-only.
-      permissions: ['android.permission.health.READ_ACTIVE_CALORIES_BURNED'],
+      // Burned calories come from Health Connect, read-only; from Android 13 on, the app asks to notify.
+      permissions: ['android.permission.health.READ_ACTIVE_CALORIES_BURNED', 'android.permission.POST_NOTIFICATIONS'],
+      // Not even a library may add these: a page embedded in a post would borrow them (see EmbeddedFrame).
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+      ],
       ...native.android,
     },
     ios: {
@@ -117,14 +133,29 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-asset',
       ['expo-notifications', { sounds: [] }],
-      ['expo-camera', { cameraPermission: 'We need your permission to use your camera for barcode scanning' }],
+      // The app never records sound, and a page embedded in a post may borrow no permission the app holds: no
+      // plugin declares the microphone.
+      [
+        'expo-camera',
+        {
+          cameraPermission: 'We need your permission to use your camera for barcode scanning',
+          microphonePermission: false,
+          recordAudioAndroid: false,
+        },
+      ],
       [
         'react-native-health',
         { healthSharePermission: 'Morvellane reads the active energy you burned to fill in your workouts.' },
       ],
       'react-native-health-connect',
-      ['expo-image-picker', { photosPermission: 'Morvellane lets you pick a profile picture from your photos.' }],
-      'expo-audio',
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'Morvellane lets you pick a profile picture from your photos.',
+          microphonePermission: false,
+        },
+      ],
+      ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],
       ...withBuildProperties(native.plugins),
     ],
   };
