@@ -1,28 +1,43 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { FRAME_PAGE_ORIGIN, framePage } from './framePage';
+import { mayFrame } from './framing';
 import type { EmbeddedFrameProps } from './index';
 
-const HTTPS_ONLY = ['https://*'];
+// Every address reaches `staysSecure`: the library hands an address outside its origin list to the system (the
+// browser opens with no tap), so the list lets everything through and the decision is made here.
+const EVERY_ORIGIN = ['*'];
 
-// Only https pages load in the frame; a link that leads elsewhere is refused rather than opened.
-const staysSecure = (request: WebViewNavigation) => /^https:\/\//i.test(request.url);
+// Only https pages load, in the frame and in any frame inside it (an empty frame a player makes for itself
+// aside); anything else is refused, never opened.
+export const staysSecure = (request: WebViewNavigation) =>
+  /^https:\/\//i.test(request.url) || /^about:(blank|srcdoc)$/i.test(request.url);
 
-/** No message handler and nothing injected: the page has no bridge into the app. */
-export function EmbeddedFrame({ src, width, height }: EmbeddedFrameProps) {
-  if (!/^https:\/\//i.test(src)) return null;
+/**
+ * No message handler and nothing injected: the page has no bridge into the app. It gets no permission either:
+ * the player runs as a frame of `framePage`, which lends it none; iOS refuses media capture here as well, and
+ * Android's location is off here.
+ */
+export function EmbeddedFrame({ src, width, height, title }: EmbeddedFrameProps) {
+  const source = useMemo(() => ({ html: framePage(src, title), baseUrl: `${FRAME_PAGE_ORIGIN}/` }), [src, title]);
+  if (!mayFrame(src)) return null;
   return (
     <View style={[styles.box, { width, height }]}>
       <WebView
-        source={{ uri: src }}
-        originWhitelist={HTTPS_ONLY}
+        source={source}
+        originWhitelist={EVERY_ORIGIN}
         onShouldStartLoadWithRequest={staysSecure}
         scalesPageToFit
         allowsFullscreenVideo
         allowsInlineMediaPlayback
+        mediaCapturePermissionGrantType="deny"
+        geolocationEnabled={false}
         javaScriptCanOpenWindowsAutomatically={false}
         allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
         setSupportMultipleWindows={false}
         mixedContentMode="never"
         style={styles.view}
