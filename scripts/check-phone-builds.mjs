@@ -35,13 +35,11 @@ const expectations = {
   ],
 };
 
-// Pushes: the messaging client's plugin, the iOS background mode that content-available pushes need, the APNs
-// entitlement and the notification permission Android 13 asks the user for.
+// Pushes: the iOS background mode that content-available pushes need, the APNs entitlement and the notification
+// permission Android 13 asks the user for. (The messaging library itself is linked from package.json at build
+// time; its plugin writes nothing more while the app sets no notification icon.)
 const pushExpectations = {
-  android: [
-    ['android/app/src/main/AndroidManifest.xml', 'android.permission.POST_NOTIFICATIONS'],
-    ['android/app/src/main/AndroidManifest.xml', 'xmlns:tools="http://schemas.android.com/tools"'],
-  ],
+  android: [['android/app/src/main/AndroidManifest.xml', 'android.permission.POST_NOTIFICATIONS']],
   ios: [
     ['ios/Morvellane/Info.plist', '<string>remote-notification</string>'],
     ['ios/Morvellane/Morvellane.entitlements', '<key>aps-environment</key>'],
