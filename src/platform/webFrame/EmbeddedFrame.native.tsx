@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { Linking, StyleSheet, View } from 'react-native';
+import { WebView, type WebViewNavigation, type WebViewProps } from 'react-native-webview';
 
 import { FRAME_PAGE_ORIGIN, framePage } from './framePage';
 import { mayFrame } from './framing';
@@ -14,6 +14,13 @@ const EVERY_ORIGIN = ['*'];
 // aside); anything else is refused, never opened.
 export const staysSecure = (request: WebViewNavigation) =>
   /^https:\/\//i.test(request.url) || /^about:(blank|srcdoc)$/i.test(request.url);
+
+// A window the player opens (a "watch on the site" link; only on a tap, since pages may not open windows by
+// themselves) goes to the browser. Loaded in the web view instead, it would replace the frame page and get the
+// permissions the frame page keeps from it.
+export const openInBrowser: NonNullable<WebViewProps['onOpenWindow']> = ({ nativeEvent }) => {
+  if (/^https:\/\//i.test(nativeEvent.targetUrl)) Linking.openURL(nativeEvent.targetUrl).catch(() => undefined);
+};
 
 /**
  * No message handler and nothing injected: the page has no bridge into the app. It gets no permission either:
@@ -38,7 +45,7 @@ export function EmbeddedFrame({ src, width, height, title }: EmbeddedFrameProps)
         allowFileAccess={false}
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}
-        setSupportMultipleWindows={false}
+        onOpenWindow={openInBrowser}
         mixedContentMode="never"
         style={styles.view}
       />

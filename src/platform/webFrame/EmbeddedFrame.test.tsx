@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import { EmbeddedFrame, staysSecure } from './EmbeddedFrame.native';
+import { EmbeddedFrame, openInBrowser, staysSecure } from './EmbeddedFrame.native';
 import { framePage } from './framePage';
 
 const navigation = (url: string) => ({ url }) as Parameters<typeof staysSecure>[0];
@@ -28,6 +28,20 @@ test('the web view of a frame grants the page no permission and gives it no brid
   // Every address reaches the app's own check, so the library never hands one to the system by itself.
   expect(view.props.originWhitelist).toEqual(['*']);
   expect(view.props.onShouldStartLoadWithRequest).toBe(staysSecure);
+  expect(view.props.onOpenWindow).toBe(openInBrowser);
+  expect(view.props.setSupportMultipleWindows).not.toBe(false);
+});
+
+test.each([
+  ['https://www.youtube.com/watch?v=abc', true],
+  ['http://www.youtube.com/watch?v=abc', false],
+  ['intent://pay#Intent;end', false],
+])('a window the player opens for %s goes to the browser: %s', (targetUrl, opened) => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openInBrowser({ nativeEvent: { targetUrl } } as Parameters<typeof openInBrowser>[0]);
+  expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
+  if (opened) expect(open).toHaveBeenCalledWith(targetUrl);
+  open.mockRestore();
 });
 
 test.each([

@@ -23,7 +23,7 @@ export function framePage(src: string, title = 'Embedded content'): string {
     '<!doctype html><html><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     '<meta name="referrer" content="strict-origin-when-cross-origin">' +
-    '<style>html,body{margin:0;padding:0;height:100%;overflow:hidden;background:#000}' +
+    '<style>html,body{margin:0;padding:0;height:100%;overflow:hidden}' +
     'iframe{border:0;display:block;width:100%;height:100%}</style></head><body>' +
     `<iframe src="${escapeAttribute(src)}" title="${escapeAttribute(title)}" sandbox="${FRAME_SANDBOX}" ` +
     `allow="${FRAME_ALLOW}" allowfullscreen></iframe></body></html>`
