@@ -10,7 +10,7 @@ describe('native libraries in a phone build', () => {
     [
       'Android Firebase file only: Firebase, no iOS frameworks, no Google URL scheme',
       { GOOGLE_SERVICES_JSON: './google-services.json' },
-      ['@react-native-firebase/app', '@react-native-firebase/crashlytics'],
+      ['@react-native-firebase/app', '@react-native-firebase/crashlytics', '@react-native-firebase/messaging'],
     ],
     [
       'iOS Firebase file: static frameworks, and Google sign-in takes its scheme from the file',
@@ -18,6 +18,7 @@ describe('native libraries in a phone build', () => {
       [
         '@react-native-firebase/app',
         '@react-native-firebase/crashlytics',
+        '@react-native-firebase/messaging',
         'expo-build-properties',
         '@react-native-google-signin/google-signin',
       ],
@@ -38,7 +39,10 @@ describe('native libraries in a phone build', () => {
       }),
     );
     expect(config.android).toEqual({ googleServicesFile: 'files/google-services.json' });
-    expect(config.ios).toEqual({ googleServicesFile: 'files/GoogleService-Info.plist' });
+    expect(config.ios).toEqual({
+      googleServicesFile: 'files/GoogleService-Info.plist',
+      infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    });
     expect(config.plugins).toEqual(
       expect.arrayContaining([
         ['expo-build-properties', { ios: { useFrameworks: 'static' } }],

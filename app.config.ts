@@ -43,7 +43,11 @@ export function nativeBuildConfig(native: NativeBuildSettings): {
   const plugins: PluginEntry[] = [];
   const firebase = native.googleServicesJson !== undefined || native.googleServicesPlist !== undefined;
   if (firebase) {
-    plugins.push('@react-native-firebase/app', '@react-native-firebase/crashlytics');
+    plugins.push(
+      '@react-native-firebase/app',
+      '@react-native-firebase/crashlytics',
+      '@react-native-firebase/messaging',
+    );
     // The Firebase pods are Swift pods that need module maps: iOS links every pod as a static framework.
     if (native.googleServicesPlist) plugins.push(['expo-build-properties', { ios: { useFrameworks: 'static' } }]);
   }
@@ -69,7 +73,13 @@ export function nativeBuildConfig(native: NativeBuildSettings): {
   return {
     plugins,
     android: native.googleServicesJson ? { googleServicesFile: native.googleServicesJson } : {},
-    ios: native.googleServicesPlist ? { googleServicesFile: native.googleServicesPlist } : {},
+    ios: native.googleServicesPlist
+      ? {
+          googleServicesFile: native.googleServicesPlist,
+          // Pushes are sent with content-available set; iOS delivers those to the app only with this mode.
+          infoPlist: { UIBackgroundModes: ['remote-notification'] },
+        }
+      : {},
   };
 }
 
@@ -137,11 +147,19 @@ function appConfig(config: ConfigContext['config'], native: ReturnType<typeof na
     userInterfaceStyle: 'light',
     android: {
       package: 'com.morvellane.app',
-      // Burned calories come from Health Connect, read-only, named by the exercise sessions they fell in.
+      // Burned calories come from Health Connect, read-only, named by the exercise sessions they fell in; from
+      // Android 13 on, the app asks to notify.
       permissions: [
         'android.permission.health.READ_ACTIVE_CALORIES_BURNED',
         'android.permission.health.READ_EXERCISE',
+        'android.permission.POST_NOTIFICATIONS',
         ...WORKOUT_SERVICE_PERMISSIONS,
+      ],
+      // Not even a library may add these: a page embedded in a post would borrow them (see EmbeddedFrame).
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
       ],
       ...native.android,
     },
@@ -161,15 +179,30 @@ function appConfig(config: ConfigContext['config'], native: ReturnType<typeof na
       'expo-font',
       'expo-asset',
       ['expo-notifications', { sounds: [] }],
-      ['expo-camera', { cameraPermission: 'We need your permission to use your camera for barcode scanning' }],
+      // The app never records sound, and a page embedded in a post may borrow no permission the app holds: no
+      // plugin declares the microphone.
+      [
+        'expo-camera',
+        {
+          cameraPermission: 'We need your permission to use your camera for barcode scanning',
+          microphonePermission: false,
+          recordAudioAndroid: false,
+        },
+      ],
       [
         'react-native-health',
         { healthSharePermission: 'Morvellane reads the active energy you burned to fill in your workouts.' },
       ],
       'react-native-health-connect',
-      ['expo-image-picker', { photosPermission: 'Morvellane lets you pick a profile picture from your photos.' }],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'Morvellane lets you pick a profile picture from your photos.',
+          microphonePermission: false,
+        },
+      ],
       // The spoken cues and beeps go on in the background (iOS: the audio background mode).
-      ['expo-audio', { enableBackgroundPlayback: true }],
+      ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false }],
       ...withBuildProperties(native.plugins),
     ],
   };

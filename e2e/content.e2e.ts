@@ -30,11 +30,30 @@ function titles(category: number): string[] {
     .map((post) => post.title.replace(/&#8217;/g, '\u2019'));
 }
 
+const PLAYER_HOST = 'https://www.youtube-nocookie.com';
+
+// What a video player needs of its frame: its own origin (its calls home, its storage where the browser allows
+// a frame any), scripts, full screen, and
+// the embedding site's origin as referrer; and what it must not get: the camera, the microphone, location.
+const PLAYER_PAGE = `<!doctype html><title>player</title><p id="state">Video player</p><script>
+  const policy = document.featurePolicy;
+  const checks = {
+    ownOrigin: window.origin === ${JSON.stringify(PLAYER_HOST)},
+    fullscreen: document.fullscreenEnabled === true,
+    referrer: document.referrer !== '' && !document.referrer.startsWith(${JSON.stringify(PLAYER_HOST)}),
+    noCamera: !policy.allowsFeature('camera'),
+    noMicrophone: !policy.allowsFeature('microphone'),
+    noLocation: !policy.allowsFeature('geolocation'),
+  };
+  const failed = Object.keys(checks).filter((name) => !checks[name]);
+  document.getElementById('state').textContent = failed.length ? 'Player blocked: ' + failed.join(', ') : 'Video player ready';
+</script>`;
+
 /** Embedded players live on another site; the road serves a small page in their place. */
 async function open(): Promise<Page> {
   const app = await roads.open();
-  await app.context.route('https://video.example.test/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title><p>Video player</p>' }),
+  await app.context.route(`${PLAYER_HOST}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: PLAYER_PAGE }),
   );
   return app.page;
 }
@@ -107,9 +126,9 @@ test("a member in a running program reads today's article, loads more and opens 
 
   await press(page, 'Did You Know?');
   await text(page, 'About 60% of an adult\u2019s body weight is water.');
-  const frame = page.locator('iframe[src="https://video.example.test/embed/warm-up"]');
+  const frame = page.locator(`iframe[src="${PLAYER_HOST}/embed/warm-up"]`);
   await frame.waitFor({ timeout: 15000 });
-  expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+  expect(await frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
 });
 
 test('a member without a program sees the Did You Know? page on Home and no feed', async () => {
@@ -139,13 +158,9 @@ test('Help lists its posts; a rich post shows its HTML and video frame, a hostil
   await pressScrolled(page, 'Read Getting Started: the Video Tour');
   await text(page, 'Home: today\u2019s article');
   await text(page, 'tour');
-  const frame = page.locator('iframe[src="https://video.example.test/embed/app-tour"]');
+  const frame = page.locator(`iframe[src="${PLAYER_HOST}/embed/app-tour"]`);
   await frame.waitFor({ timeout: 15000 });
-  expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-presentation allow-popups');
-  await page
-    .frameLocator('iframe[src="https://video.example.test/embed/app-tour"]')
-    .getByText('Video player')
-    .waitFor();
+  await page.frameLocator(`iframe[src="${PLAYER_HOST}/embed/app-tour"]`).getByText('Video player ready').waitFor();
   await press(page, 'Back');
 
   await page
@@ -155,17 +170,22 @@ test('Help lists its posts; a rich post shows its HTML and video frame, a hostil
   await press(page, 'Read Troubleshooting Sign-In');
   await text(page, 'Still stuck? Write to the program admin.');
   await text(page, 'Reset help');
+  // A page from a host that is not an allowed player is offered as a link, never drawn inside the post.
+  await text(page, 'Sign in again: https://login.example.test/sign-in');
   await page.getByText('Still stuck? Write to the program admin.', { exact: true }).hover();
   await page.getByText('Reset help', { exact: true }).click();
-  const traces = await page.evaluate(() => ({
-    hostile: (window as unknown as { __hostile?: unknown }).__hostile,
-    bodyShown: getComputedStyle(document.body).display !== 'none',
-    // The Home tab behind keeps its Did You Know? page and its player; nothing else may frame a page.
-    frames: Array.from(document.querySelectorAll('iframe'))
-      .map((f) => f.getAttribute('src'))
-      .filter((src) => src !== 'https://video.example.test/embed/warm-up'),
-    handlers: document.querySelectorAll('[onerror], [onmouseover], [onclick], [srcdoc], form, object, embed').length,
-  }));
+  const traces = await page.evaluate(
+    (player) => ({
+      hostile: (window as unknown as { __hostile?: unknown }).__hostile,
+      bodyShown: getComputedStyle(document.body).display !== 'none',
+      // The Home tab behind keeps its Did You Know? page and its player; nothing else may frame a page.
+      frames: Array.from(document.querySelectorAll('iframe'))
+        .map((f) => f.getAttribute('src'))
+        .filter((src) => src !== `${player}/embed/warm-up`),
+      handlers: document.querySelectorAll('[onerror], [onmouseover], [onclick], [srcdoc], form, object, embed').length,
+    }),
+    PLAYER_HOST,
+  );
   expect(traces).toEqual({ hostile: undefined, bodyShown: true, frames: [], handlers: 0 });
   expect(await page.getByText(/__hostile/).count()).toBe(0);
 });

@@ -56,6 +56,38 @@ const workoutInBackground = {
   ],
 };
 
+// Pushes: the iOS background mode that content-available pushes need, the APNs entitlement and the notification
+// permission Android 13 asks the user for. (The messaging library itself is linked from package.json at build
+// time; its plugin writes nothing more while the app sets no notification icon.)
+const pushExpectations = {
+  android: [['android/app/src/main/AndroidManifest.xml', 'android.permission.POST_NOTIFICATIONS']],
+  ios: [
+    ['ios/Morvellane/Info.plist', '<string>remote-notification</string>'],
+    ['ios/Morvellane/Morvellane.entitlements', '<key>aps-environment</key>'],
+  ],
+};
+
+// Embedded pages get no permission through the app: the app asks for none that a page could borrow (location,
+// the microphone), so such a request is refused by the system. The camera stays, for barcodes.
+// On Android each one is also removed from what the libraries' own manifests bring (tools:node="remove").
+const usesPermission = (name) => new RegExp(`<uses-permission android:name="${name}"\\s*/>`);
+const removesPermission = (name) => `<uses-permission android:name="${name}" tools:node="remove"/>`;
+const FRAME_REFUSED_ANDROID = ['RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'].map(
+  (name) => `android.permission.${name}`,
+);
+const framePermissionRefusals = {
+  android: FRAME_REFUSED_ANDROID.map((name) => ['android/app/src/main/AndroidManifest.xml', usesPermission(name)]),
+  ios: [
+    'NSMicrophoneUsageDescription',
+    'NSLocationWhenInUseUsageDescription',
+    'NSLocationAlwaysAndWhenInUseUsageDescription',
+  ].map((key) => ['ios/Morvellane/Info.plist', new RegExp(`<key>${key}</key>`)]),
+};
+const frameExpectations = {
+  android: FRAME_REFUSED_ANDROID.map((name) => ['android/app/src/main/AndroidManifest.xml', removesPermission(name)]),
+  ios: [],
+};
+
 // The native project template of the Expo SDK the app is on (the registry's newest would not match it).
 const expoMajor = JSON.parse(
   fs.readFileSync(path.join(root, 'node_modules', 'expo', 'package.json'), 'utf8'),
@@ -91,13 +123,25 @@ function prebuild(platform) {
       },
     );
     if (result.status !== 0) return [`expo prebuild --platform ${platform} exited with ${result.status}`];
-    const missing = [...expectations[platform], ...workoutInBackground[platform]].flatMap(([file, text]) => {
+    const read = (file) => {
       const full = path.join(dir, file);
-      if (!fs.existsSync(full)) return [`${file} was not written`];
-      const content = fs.readFileSync(full, 'utf8');
+      return fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : null;
+    };
+    const missing = [
+      ...expectations[platform],
+      ...workoutInBackground[platform],
+      ...pushExpectations[platform],
+      ...frameExpectations[platform],
+    ].flatMap(([file, text]) => {
+      const content = read(file);
+      if (content === null) return [`${file} was not written`];
       const found = typeof text === 'string' ? content.includes(text) : text.test(content);
       return found ? [] : [`${file} does not hold ${text}`];
     });
+    const granted = framePermissionRefusals[platform].flatMap(([file, pattern]) =>
+      pattern.test(read(file) ?? '') ? [`${file} asks for ${pattern.source}`] : [],
+    );
+    missing.push(...granted);
     console.log(`prebuild ${platform}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
     return missing;
   } finally {

@@ -12,6 +12,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ALL_INTERFACES, LAN_SETTING, lanAddress } from './lib/lan.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cache = path.join(root, '.cache', 'firebase');
 export const PROJECT_ID = 'demo-morvellane';
@@ -88,13 +90,16 @@ function emulatorsToRun() {
 
 // Several copies can run side by side (parallel work on one machine) when EMULATOR_PORT_OFFSET shifts every port;
 // the shifted configuration is written beside firebase.json because firebase-tools resolves paths from there.
+// A phone on the local network reaches them only when they listen on every interface (EMULATORS_ON_LAN).
 function configFile() {
   const offset = Number(process.env.EMULATOR_PORT_OFFSET || 0);
-  if (!offset) return 'firebase.json';
+  const onLan = lanAddress(process.env[LAN_SETTING]) !== null;
+  if (!offset && !onLan) return 'firebase.json';
   const config = JSON.parse(fs.readFileSync(path.join(root, 'firebase.json'), 'utf8'));
   for (const value of Object.values(config.emulators)) {
     if (value && typeof value === 'object') {
       for (const key of ['port', 'websocketPort']) if (typeof value[key] === 'number') value[key] += offset;
+      if (onLan && typeof value.host === 'string') value.host = ALL_INTERFACES;
     }
   }
   const name = `firebase.local-${offset}.json`;

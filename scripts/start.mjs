@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ALL_INTERFACES, LAN_SETTING, lanAddress } from './lib/lan.mjs';
 import { portOffset, root } from './lib/local.mjs';
 import { startStandIns } from './lib/stand-ins.mjs';
 import { bundlingFor } from './lib/web-build.mjs';
@@ -56,8 +57,28 @@ if (bundled !== undefined && bundled !== '' && Number(bundled) !== offset) {
   process.exit(1);
 }
 
+// A phone reaches this machine's emulators and stand-ins only over the network: with EMULATORS_ON_LAN they
+// listen on every interface and the app is bundled with this machine's LAN address.
+let lan;
+try {
+  lan = lanAddress(process.env[LAN_SETTING]);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+if (lan) {
+  process.env.EXPO_PUBLIC_EMULATOR_HOST = lan;
+  console.log(
+    `Emulators and stand-ins listen on every interface; the app calls them at ${lan}. Anyone on this network ` +
+      'can reach them: use a network you trust.',
+  );
+}
+
 launch('emulators', process.execPath, [path.join(root, 'scripts', 'emulators.mjs'), 'start']);
+// The stand-ins take their listening address from HOST; nothing else started here is handed it.
+if (lan) process.env.HOST = ALL_INTERFACES;
 stopStandIns = await startStandIns();
+if (lan) delete process.env.HOST;
 const expo = bundlingFor(['start', ...process.argv.slice(2)], process.env, String(offset));
 Object.assign(process.env, expo.env);
 launch('expo', path.join(root, 'node_modules', '.bin', 'expo'), expo.args);

@@ -108,8 +108,8 @@ describe('one post in full', () => {
     ...post(5, { image: true, title: 'Squat <em>well</em>' }),
     content: {
       rendered:
-        '<p>Body text</p><iframe src="https://video.test/embed/1" width="560" height="315"></iframe>' +
-        '<iframe src="http://video.test/embed/2"></iframe><script>globalThis.ran = true</script>',
+        '<p>Body text</p><iframe src="https://player.vimeo.com/video/1" width="560" height="315"></iframe>' +
+        '<iframe src="http://player.vimeo.com/video/2"></iframe><script>globalThis.ran = true</script>',
     },
   };
 
@@ -131,7 +131,8 @@ describe('one post in full', () => {
       expect(at.title).toBeGreaterThan(-1);
       expect(at.image < at.title ? ['image', 'title'] : ['title', 'image']).toEqual(order);
       const frames = screen.getAllByTestId('web-view');
-      expect(frames.map((f) => f.props.source.uri)).toEqual(['https://video.test/embed/1']);
+      const players = frames.map((f) => /<iframe src="([^"]*)"/.exec(f.props.source.html)?.[1]);
+      expect(players).toEqual(['https://player.vimeo.com/video/1']);
       expect(frames[0].props.onMessage).toBeUndefined();
       expect(frames[0].props.injectedJavaScript).toBeUndefined();
       expect((globalThis as { ran?: boolean }).ran).toBeUndefined();

@@ -1,8 +1,10 @@
+import { showToast } from '../common/Toast';
 import * as Inbox from '../platform/pushInbox';
 import { getItem, setItem } from '../platform/keyValue';
 import * as Tokens from '../services/DeviceTokenService';
 import {
   FCM_TOKEN_KEY,
+  TOKEN_UNAVAILABLE_MESSAGE,
   forgetThisDevice,
   onPushArrived,
   resetPushRegistrationForTests,
@@ -18,6 +20,7 @@ jest.mock('../platform/pushInbox', () => ({
   postLocalNotification: jest.fn(async () => undefined),
   forgetDevicePushToken: jest.fn(async () => undefined),
 }));
+jest.mock('../common/Toast', () => ({ showToast: jest.fn() }));
 jest.mock('../services/DeviceTokenService', () => ({
   saveDeviceToken: jest.fn(async () => undefined),
   removeDeviceToken: jest.fn(async () => undefined),
@@ -66,7 +69,7 @@ test('a push in the foreground is shown again and reloads the lists; opening a c
   const stopReload = onPushArrived(reload);
   await startPushRegistration({ userID: 'mia', openChat });
   listeners().onArrived(sharePush);
-  expect(inbox.postLocalNotification).toHaveBeenCalledWith(sharePush.title, sharePush.body);
+  expect(inbox.postLocalNotification).toHaveBeenCalledWith(sharePush.title, sharePush.body, null);
   expect(reload).toHaveBeenCalledWith(sharePush);
   expect(openChat).not.toHaveBeenCalled();
 
@@ -78,6 +81,30 @@ test('a push in the foreground is shown again and reloads the lists; opening a c
   stopReload();
   listeners().onArrived(chatPush);
   expect(reload).toHaveBeenCalledTimes(1);
+});
+
+test('a push the system shows itself gets no copy; one in the background reloads the lists too', async () => {
+  const reload = jest.fn();
+  onPushArrived(reload);
+  await startPushRegistration({ userID: 'mia', openChat: jest.fn() });
+  listeners().onArrived({ ...chatPush, presented: true });
+  listeners().onArrivedInBackground?.(sharePush);
+  expect(inbox.postLocalNotification).not.toHaveBeenCalled();
+  expect(reload).toHaveBeenCalledTimes(2);
+});
+
+test('a token the platform replaces is written to the record and remembered, until sign-out', async () => {
+  await startPushRegistration({ userID: 'mia', openChat: jest.fn() });
+  await new Promise(process.nextTick);
+  listeners().onNewToken?.('token-2');
+  await new Promise(process.nextTick);
+  expect(tokens.saveDeviceToken).toHaveBeenLastCalledWith('mia', 'token-2');
+  expect(await getItem(FCM_TOKEN_KEY)).toBe('token-2');
+
+  stopPushRegistration();
+  listeners().onNewToken?.('token-3');
+  await new Promise(process.nextTick);
+  expect(tokens.saveDeviceToken).toHaveBeenCalledTimes(2);
 });
 
 test('the chat push that launched the app opens the Chat tab once per launch', async () => {
@@ -101,6 +128,14 @@ test.each([
   expect(inbox.getDevicePushToken).not.toHaveBeenCalled();
   expect(inbox.listenForPushes).not.toHaveBeenCalled();
   expect(tokens.saveDeviceToken).not.toHaveBeenCalled();
+});
+
+test('a failed permission request says where to turn notifications on and fetches no token', async () => {
+  inbox.requestPushPermission.mockResolvedValueOnce('unavailable');
+  await startPushRegistration({ userID: 'mia', openChat: jest.fn() });
+  expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: TOKEN_UNAVAILABLE_MESSAGE }));
+  expect(TOKEN_UNAVAILABLE_MESSAGE).toBe('Unable to get Device Token, please enable it via Settings');
+  expect(inbox.getDevicePushToken).not.toHaveBeenCalled();
 });
 
 test("sign-out removes this device's record and forgets the token, even when the record cannot be removed", async () => {

@@ -1,6 +1,8 @@
 // The receiving side of pushes for the signed-in account: this device's token in the account's `DeviceToken`
 // record, pushes that arrive while the app is open shown again and announced to the screens that reload on them,
 // and an opened chat push leading to the Chat tab. Started once per sign-in by the tab bar, stopped at sign-out.
+import { APP_COLOR_CODES } from '../common/AppConstants';
+import { showToast } from '../common/Toast';
 import { removeItem, setItem } from '../platform/keyValue';
 import {
   forgetDevicePushToken,
@@ -12,6 +14,8 @@ import {
   type IncomingPush,
 } from '../platform/pushInbox';
 import { removeDeviceToken, saveDeviceToken } from '../services/DeviceTokenService';
+
+export const TOKEN_UNAVAILABLE_MESSAGE = 'Unable to get Device Token, please enable it via Settings';
 
 /** The token last written to an account's record from this device. */
 export const FCM_TOKEN_KEY = 'fcmToken';
@@ -74,25 +78,30 @@ export async function startPushRegistration({ userID, openChat }: PushRegistrati
 
   try {
     const permission = await requestPushPermission();
-    if (permission !== 'granted') {
-      console.log(
-        permission === 'provisional'
-          ? 'User has provisional notification permissions.'
-          : 'User has notification permissions disabled',
-      );
-      return;
+    if (permission === 'unavailable') {
+      showToast({ message: TOKEN_UNAVAILABLE_MESSAGE, color: APP_COLOR_CODES.ToastFailureColor });
     }
+    if (permission !== 'granted') return;
     const token = await getDevicePushToken();
     if (!token || stopped) return;
+    const reload = (push: IncomingPush) => arrivalListeners.forEach((listener) => listener(push));
     const stopListening = listenForPushes(token, {
       onArrived(push) {
-        postLocalNotification(push.title, push.body).catch((error: unknown) =>
-          console.warn('Notification not shown', error),
-        );
-        arrivalListeners.forEach((listener) => listener(push));
+        // Where the system already shows it, a copy would put the same push on screen twice.
+        if (!push.presented) {
+          postLocalNotification(push.title, push.body, push.data).catch((error: unknown) =>
+            console.warn('Notification not shown', error),
+          );
+        }
+        reload(push);
       },
+      onArrivedInBackground: reload,
       onOpened(push) {
         if (isChatPush(push)) openChat();
+      },
+      onNewToken(next) {
+        if (stopped) return;
+        updateTokenToUserInfo(userID, next).catch((error: unknown) => console.warn('Device token not saved', error));
       },
     });
     current.stop = () => {

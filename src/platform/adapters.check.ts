@@ -28,7 +28,8 @@ import type * as WakeWeb from './wake/index.web';
 import type * as NotificationsNative from './notifications/index.native';
 import type * as NotificationsWeb from './notifications/index.web';
 import type * as PushInboxPort from './pushInbox';
-import type * as PushInboxNative from './pushInbox/index.native';
+import type * as PushInboxAndroid from './pushInbox/index.android';
+import type * as PushInboxIos from './pushInbox/index.ios';
 import type * as PushInboxWeb from './pushInbox/index.web';
 import type * as HealthPort from './health';
 import type * as HealthAndroid from './health/index.android';
@@ -57,7 +58,8 @@ export type AdaptersConform = [
   Conforms<typeof CrashPort, typeof CrashWeb>,
   Conforms<typeof NotificationsPort, typeof NotificationsNative>,
   Conforms<typeof NotificationsPort, typeof NotificationsWeb>,
-  Conforms<typeof PushInboxPort, typeof PushInboxNative>,
+  Conforms<typeof PushInboxPort, typeof PushInboxAndroid>,
+  Conforms<typeof PushInboxPort, typeof PushInboxIos>,
   Conforms<typeof PushInboxPort, typeof PushInboxWeb>,
   Conforms<typeof HealthPort, typeof HealthAndroid>,
   Conforms<typeof HealthPort, typeof HealthIos>,

@@ -5,6 +5,7 @@ const KEYS = [
   'EXPO_PUBLIC_EMULATOR_PORT_OFFSET',
   'FIREBASE_AUTH_EMULATOR_HOST',
   'FIRESTORE_EMULATOR_HOST',
+  'EXPO_PUBLIC_FRAME_HOSTS',
 ] as const;
 const saved = Object.fromEntries(KEYS.map((key) => [key, process.env[key]]));
 afterEach(() => {
@@ -34,4 +35,24 @@ test.each([
   expect(settings.standIns.fatsecret.port - offset).toBe(settingsWith({}).standIns.fatsecret.port);
   expect(settings.standIns.contentSite.port - offset).toBe(settingsWith({}).standIns.contentSite.port);
   expect(settings.standIns.storage.port - offset).toBe(settingsWith({}).standIns.storage.port);
+});
+
+test.each([
+  [
+    'unset: the usual video and map players',
+    undefined,
+    ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com', 'www.google.com/maps'],
+  ],
+  [
+    'blank: the same',
+    ' , ',
+    ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com', 'www.google.com/maps'],
+  ],
+  [
+    'a list of its own, tidied',
+    ' Media.Example.test , www.google.com/maps ',
+    ['media.example.test', 'www.google.com/maps'],
+  ],
+])('the hosts posts may embed pages from, %s', (_case, value, expected) => {
+  expect(settingsWith(value === undefined ? {} : { EXPO_PUBLIC_FRAME_HOSTS: value }).frameHosts).toEqual(expected);
 });

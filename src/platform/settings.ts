@@ -18,6 +18,7 @@ const env = {
   useEmulators: process.env.EXPO_PUBLIC_USE_EMULATORS,
   emulatorHost: process.env.EXPO_PUBLIC_EMULATOR_HOST,
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+  frameHosts: process.env.EXPO_PUBLIC_FRAME_HOSTS,
 };
 
 // Under `firebase emulators:exec` (tests, scripts) the emulators announce themselves as host:port variables;
@@ -41,6 +42,17 @@ function standIn(name: keyof typeof localServices): { host: string; port: number
 }
 
 const LOCAL_PROJECT_ID = 'demo-morvellane';
+
+/** The video and map players that posts embed. */
+const DEFAULT_FRAME_HOSTS = ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com', 'www.google.com/maps'];
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  const items = (value ?? '')
+    .split(',')
+    .map((item) => item.trim().toLowerCase())
+    .filter(Boolean);
+  return items.length ? items : fallback;
+}
 
 export const settings = {
   firebase: {
@@ -68,4 +80,9 @@ export const settings = {
   },
   /** OAuth web client id of the Firebase project's Google sign-in; the native Google library asks for it. */
   googleWebClientId: env.googleWebClientId || '',
+  /**
+   * Where a post may embed pages from: a host ("player.vimeo.com") or a host with a path prefix
+   * ("www.google.com/maps"). A frame from anywhere else is shown as a link.
+   */
+  frameHosts: list(env.frameHosts, DEFAULT_FRAME_HOSTS),
 };

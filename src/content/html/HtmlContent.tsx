@@ -1,7 +1,7 @@
 // The one way content-site HTML reaches the screen: sanitized first, then drawn as native text and views with
 // the same renderer settings on every screen (titles, bodies, the "Did You Know?" page).
 import React, { memo, useMemo } from 'react';
-import { Linking, useWindowDimensions, type TextStyle } from 'react-native';
+import { Linking, StyleSheet, Text, useWindowDimensions, type TextStyle } from 'react-native';
 import RenderHTML, {
   defaultHTMLElementModels,
   HTMLContentModel,
@@ -13,6 +13,7 @@ import RenderHTML, {
 
 import { APP_COLOR_CODES, FONTS } from '../../common/AppConstants';
 import { EmbeddedFrame } from '../../platform/webFrame';
+import { frameBox, mayFrame, mayOffer } from '../../platform/webFrame/framing';
 import { isWebAddress, sanitizeHtml } from './sanitizeHtml';
 
 /** Frames keep the proportions the post gives them (16:9 when it gives none), at most this share of the width. */
@@ -21,11 +22,27 @@ const FRAME_SHARE_OF_WIDTH = 0.9;
 const FrameRenderer: CustomBlockRenderer = ({ tnode }) => {
   const { width: windowWidth } = useWindowDimensions();
   const src = tnode.attributes.src ?? '';
-  const givenWidth = Number(tnode.attributes.width) || 16;
-  const givenHeight = Number(tnode.attributes.height) || 9;
-  const width = Math.round(windowWidth * FRAME_SHARE_OF_WIDTH);
-  const height = Math.round((width * givenHeight) / givenWidth);
-  return <EmbeddedFrame src={src} width={width} height={height} title={tnode.attributes.title} />;
+  const title = tnode.attributes.title;
+  if (!mayFrame(src)) {
+    // Another site's page is not drawn inside the app; the reader may still open it in the browser.
+    if (!mayOffer(src)) return null;
+    return (
+      <Text
+        accessibilityRole="link"
+        style={styles.frameLink}
+        onPress={() => Linking.openURL(src).catch(() => undefined)}
+        testID="frame-link"
+      >
+        {title ? `${title}: ${src}` : src}
+      </Text>
+    );
+  }
+  const { width, height } = frameBox(
+    tnode.attributes.width,
+    tnode.attributes.height,
+    windowWidth * FRAME_SHARE_OF_WIDTH,
+  );
+  return <EmbeddedFrame src={src} width={width} height={height} title={title} />;
 };
 
 const customHTMLElementModels = {
@@ -94,6 +111,16 @@ export const HtmlContent = memo(function HtmlContent({ html, bold, contentWidth,
       defaultTextProps={{ allowFontScaling: false }}
     />
   );
+});
+
+const styles = StyleSheet.create({
+  frameLink: {
+    fontFamily: FONTS.NUNITORegular,
+    fontSize: 15,
+    color: APP_COLOR_CODES.FooterDayTextSelectedColor,
+    textDecorationLine: 'underline',
+    marginVertical: 6,
+  },
 });
 
 export default HtmlContent;

@@ -34,7 +34,8 @@ export async function configureNotifications(): Promise<void> {
   Notifications.setNotificationHandler({
     handleNotification: async (notification) => {
       console.log('notification:', notification.request.identifier, notification.request.content.title);
-      return { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true };
+      // Shown as an alert only: a push or reminder while the app is open neither sounds nor marks the icon.
+      return { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: false, shouldSetBadge: false };
     },
   });
   Notifications.addNotificationResponseReceivedListener((response) => {

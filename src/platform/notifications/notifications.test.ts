@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { setClock } from '../clock';
-import { createNotificationChannels, scheduleLocalNotification } from './index';
+import { configureNotifications, createNotificationChannels, scheduleLocalNotification } from './index';
 
 // The real enums, the native calls replaced. Loading the real module under jest warns that push needs a
 // development build; that warning is not this test's business.
@@ -13,6 +13,11 @@ jest.mock('expo-notifications', () => {
     ...actual,
     setNotificationChannelAsync: jest.fn(async () => null),
     scheduleNotificationAsync: jest.fn(async () => 'id'),
+    setNotificationHandler: jest.fn(),
+    addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+    addPushTokenListener: jest.fn(() => ({ remove: jest.fn() })),
+    getLastNotificationResponseAsync: jest.fn(async () => null),
+    getPermissionsAsync: jest.fn(async () => ({ granted: true })),
   };
 });
 
@@ -70,5 +75,20 @@ test.each([
     identifier: '121',
     content: { title: 'We miss you', body: 'Log today' },
     trigger,
+  });
+});
+
+test('a notification arriving while the app is open is shown as an alert, without sound and without badge', async () => {
+  await configureNotifications();
+  const [handler] = jest.mocked(Notifications.setNotificationHandler).mock.calls[0];
+  const shown = await handler!.handleNotification({
+    date: 0,
+    request: { identifier: 'p', content: { title: 'Share Notification' }, trigger: { type: 'push' } },
+  } as unknown as Notifications.Notification);
+  expect(shown).toEqual({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: false,
+    shouldSetBadge: false,
   });
 });

@@ -5,7 +5,7 @@
 import type { JSX } from 'react';
 
 export interface EmbeddedFrameProps {
-  /** An https address; anything else draws nothing. */
+  /** An https address on the allowed hosts (see framing.ts); anything else draws nothing. */
   src: string;
   /** Width of the box on screen. */
   width: number;

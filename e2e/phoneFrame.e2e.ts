@@ -1,0 +1,88 @@
+// The page a phone's web view draws around an embedded player, in Chromium, the engine of Android's web view:
+// the player gets what it needs to play and none of the permissions the app itself may hold.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { FRAME_PAGE_ORIGIN, framePage } from '../src/platform/webFrame/framePage';
+import { writeBarcodeVideo } from './barcodeVideo';
+import { launchBrowser } from './harness';
+
+const PLAYER = 'https://www.youtube-nocookie.com';
+
+// Reports, in its own text, what it could do.
+const PLAYER_PAGE = `<!doctype html><title>player</title><p id="state">checking</p><script>
+  const askLocation = () => new Promise((done) => navigator.geolocation.getCurrentPosition(
+    () => done('granted'), (error) => done(error.code === error.PERMISSION_DENIED ? 'refused' : 'failed')));
+  const askCamera = () => navigator.mediaDevices.getUserMedia({ video: true, audio: true }).then(
+    () => 'granted', (error) => (error.name === 'NotAllowedError' ? 'refused' : error.name));
+  Promise.all([askLocation(), askCamera()]).then(([where, media]) => {
+    const policy = document.featurePolicy;
+    document.getElementById('state').textContent = JSON.stringify({
+      origin: window.origin,
+      fullscreen: document.fullscreenEnabled,
+      referrer: document.referrer,
+      camera: policy.allowsFeature('camera'),
+      microphone: policy.allowsFeature('microphone'),
+      location: where,
+      media,
+    });
+  });
+</script>`;
+
+let browser: Browser;
+let context: BrowserContext;
+let cameraDir: string;
+
+beforeAll(async () => {
+  // A camera to lend, so that a refusal is the frame's doing and not a missing device.
+  cameraDir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvellane-frame-camera-'));
+  const camera = writeBarcodeVideo('5012345678900', path.join(cameraDir, 'camera.y4m'));
+  browser = await launchBrowser({ mapPorts: false, fakeCamera: camera });
+});
+afterAll(async () => {
+  await browser?.close();
+  fs.rmSync(cameraDir, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  context = await browser.newContext();
+  // The player's site holds every permission in this browser, as an app that has them would lend them.
+  await context.grantPermissions(['geolocation', 'camera', 'microphone'], { origin: PLAYER });
+  await context.setGeolocation({ latitude: 52.1, longitude: 4.3 });
+  await context.route(`${PLAYER}/**`, (route) => route.fulfill({ contentType: 'text/html', body: PLAYER_PAGE }));
+  await context.route(`${FRAME_PAGE_ORIGIN}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: framePage(`${PLAYER}/embed/warm-up`, 'Warm-up') }),
+  );
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+async function report(page: Page, inFrame: boolean): Promise<Record<string, unknown>> {
+  const state = inFrame ? page.frameLocator('iframe').locator('#state') : page.locator('#state');
+  await state.filter({ hasText: '{' }).waitFor({ timeout: 15000 });
+  return JSON.parse((await state.textContent()) ?? '{}');
+}
+
+test('framed by the phone page, a player keeps its origin and full screen, and is refused every permission', async () => {
+  const page = await context.newPage();
+  await page.goto(`${FRAME_PAGE_ORIGIN}/`);
+  expect(await report(page, true)).toEqual({
+    origin: PLAYER,
+    fullscreen: true,
+    // The player learns which app embeds it, and nothing more.
+    referrer: `${FRAME_PAGE_ORIGIN}/`,
+    camera: false,
+    microphone: false,
+    location: 'refused',
+    media: 'refused',
+  });
+});
+
+test('the same player as the top page is lent what the browser holds: the refusal comes from the frame', async () => {
+  const page = await context.newPage();
+  await page.goto(`${PLAYER}/embed/warm-up`);
+  expect(await report(page, false)).toMatchObject({ camera: true, microphone: true, location: 'granted' });
+});
