@@ -578,24 +578,35 @@ function SectionPage({
   onChat: (channelId: string | undefined, title: string, key: string, details: ItemDetails) => void;
 }) {
   const addText = `Add ${selectedMeal === JOURNAL_TITLES.Water ? 'Water' : selectedMeal === JOURNAL_TITLES.Workout ? 'Workout' : 'Meal'}`;
+  // The day's items stand side by side, each a screen wide, with the add button as the strip's last slot; the
+  // strip scrolls within its page, so swiping it never moves to another day.
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} testID={`page-${dateString}`}>
+    <ScrollView
+      horizontal
+      pagingEnabled
+      nestedScrollEnabled
+      showsHorizontalScrollIndicator={false}
+      style={styles.page}
+      contentContainerStyle={styles.pageContent}
+      testID={`page-${dateString}`}
+    >
       {section.data.map((raw, i) => {
         if (selectedMeal === JOURNAL_TITLES.Workout) {
           const item = raw as WorkoutItem;
           return (
-            <WorkoutItemRow
-              key={`${item.exerciseName}-${i}`}
-              {...item}
-              onClick={onWorkoutLongPress}
-              onChatClick={(channelId, title, name, details) => onChat(channelId, title, name, details)}
-            />
+            <View key={`${item.exerciseName}-${i}`} style={styles.slot} testID="strip-slot">
+              <WorkoutItemRow
+                {...item}
+                onClick={onWorkoutLongPress}
+                onChatClick={(channelId, title, name, details) => onChat(channelId, title, name, details)}
+              />
+            </View>
           );
         }
         if (selectedMeal === JOURNAL_TITLES.Water) {
           const item = raw as FoodItem;
           return (
-            <View key={`water-${i}`}>
+            <View key={`water-${i}`} style={styles.slot} testID="strip-slot">
               <Text style={styles.volume} testID="water-volume">
                 {waterVolume(item.quantity)}
               </Text>
@@ -605,18 +616,21 @@ function SectionPage({
         }
         const item = raw as FoodItem;
         return (
-          <FoodItemRow
-            key={`${item.food_id}-${i}`}
-            {...item}
-            selectedMeal={selectedMeal}
-            onLongPress={onFoodLongPress}
-            clickchat={(channelId, meal, foodId, details) => onChat(channelId, meal, foodId, details)}
-          />
+          <View key={`${item.food_id}-${i}`} style={styles.slot} testID="strip-slot">
+            <FoodItemRow
+              {...item}
+              selectedMeal={selectedMeal}
+              onLongPress={onFoodLongPress}
+              clickchat={(channelId, meal, foodId, details) => onChat(channelId, meal, foodId, details)}
+            />
+          </View>
         );
       })}
-      <Pressable accessibilityRole="button" onPress={onAdd} style={styles.addButton}>
-        <Text style={styles.addText}>{addText}</Text>
-      </Pressable>
+      <View style={styles.slot} testID="strip-slot">
+        <Pressable accessibilityRole="button" onPress={onAdd} style={styles.addButton}>
+          <Text style={styles.addText}>{addText}</Text>
+        </Pressable>
+      </View>
     </ScrollView>
   );
 }
@@ -637,6 +651,7 @@ const styles = StyleSheet.create({
   dayLabel: { fontFamily: FONTS.NUNITOBold, fontSize: FONTS_SIZE.titleText, color: APP_COLOR_CODES.TextColor },
   page: { width: windowWidth },
   pageContent: { paddingBottom: 20 },
+  slot: { width: windowWidth },
   volume: { textAlign: 'right', marginRight: 16, fontFamily: FONTS.NUNITOBold, color: APP_COLOR_CODES.TextColor },
   addButton: {
     width: windowWidth - 20,
