@@ -579,11 +579,13 @@ function SectionPage({
 }) {
   const addText = `Add ${selectedMeal === JOURNAL_TITLES.Water ? 'Water' : selectedMeal === JOURNAL_TITLES.Workout ? 'Workout' : 'Meal'}`;
   // The day's items stand side by side, each a screen wide, with the add button as the strip's last slot; the
-  // strip scrolls within its page, so swiping it never moves to another day.
+  // strip scrolls within its page, so swiping it never moves to another day. It snaps by slot where the platform
+  // can (not on web, whose scroll snapping would jump back to the add button after every addition).
   return (
     <ScrollView
       horizontal
-      pagingEnabled
+      snapToInterval={windowWidth}
+      decelerationRate="fast"
       nestedScrollEnabled
       showsHorizontalScrollIndicator={false}
       style={styles.page}
