@@ -510,7 +510,7 @@ export function FoodDescriptionScreen(props: Props) {
       ) : (
         <FlatList
           ref={list}
-          testID="section-filteredData"
+          testID="section-pages"
           data={filteredData}
           horizontal
           pagingEnabled
