@@ -103,6 +103,29 @@ async function onScreen(page: Page, testId: string, timeoutMs = 15000) {
   }
 }
 
+/**
+ * The slot of the day's strip (one screen-wide slot per item, the add button last) that shows this text,
+ * scrolled into the window. Only the strip of the day in view is searched, so no other day is paged to.
+ */
+async function inStrip(page: Page, value: string, timeoutMs = 15000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    for (const strip of await page
+      .getByTestId(/^page-\d{4}-\d{2}-\d{2}$/)
+      .filter({ visible: true })
+      .all()) {
+      const box = await strip.boundingBox();
+      if (!box || box.x < -1 || box.x >= page.viewportSize()!.width) continue;
+      const target = strip.getByText(value, { exact: true }).first();
+      if ((await target.count()) === 0) continue;
+      await target.scrollIntoViewIfNeeded();
+      return text(page, value);
+    }
+    if (Date.now() > until) throw new Error(`nothing showing "${value}" in the strip of the day in view`);
+    await page.waitForTimeout(150);
+  }
+}
+
 /** The dashboard figures of the day in view: Food, the Burn line and the remainder line. */
 async function gaugeTexts(page: Page): Promise<string[]> {
   const texts: string[] = [];
@@ -146,8 +169,9 @@ test('bottles are added and removed on today, with the stored day and the dashbo
   await openTile(page, 'Water');
   await text(page, 'Today');
   for (const expected of [1, 2, 3]) {
-    await tap(page, 'Add Water');
-    await text(page, `${(expected * 16.907).toFixed(1)} fl.oz`);
+    // The add button stands after the day's water item in the strip.
+    await (await inStrip(page, 'Add Water')).click();
+    await inStrip(page, `${(expected * 16.907).toFixed(1)} fl.oz`);
     const day = await eventually(
       () => storedDay(uid, TODAY()),
       (d) => section(d, 'Water')?.data[0]?.quantity === expected,

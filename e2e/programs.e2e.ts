@@ -248,7 +248,7 @@ test('a program whose end day has passed shows as completed with frozen statisti
   await text(member, '1 Week');
   await text(member, '3800.5');
   await text(member, '550');
-  await text(member, '2.5 lbs');
+  await text(member, '2.5');
   expect(await isShown(member, 'Please refresh, we are calculating..!!')).toBe(false);
 
   const [ended] = await eventually(

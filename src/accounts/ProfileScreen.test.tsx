@@ -1,22 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
 
-import { APP_COLOR_CODES } from '../common/AppConstants';
 import { ToastHost } from '../common/Toast';
+import { showAlert } from '../platform/alert';
 import { updateAccountProfile } from '../platform/auth';
 import { uploadFile } from '../platform/fileStorage';
 import { pickPicture } from '../platform/imagePicker';
 import { upsertUserInfo } from '../services/UserInfoService';
 import { AppStore, type UserInfo } from '../store';
 import { ACTION_CREATORS } from '../store/userSlice';
-import ProfileScreen, { SAVE_FAILED_TEXT } from './ProfileScreen';
+import ProfileScreen from './ProfileScreen';
 import { profileRows } from './profileValues';
 import { deferred, fakeAccount, renderScreen } from './testScreen';
 
 jest.mock('../services/UserInfoService', () => ({ upsertUserInfo: jest.fn() }));
 jest.mock('../platform/fileStorage', () => ({ uploadFile: jest.fn() }));
 jest.mock('../platform/imagePicker', () => ({ pickPicture: jest.fn() }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/auth', () => ({ updateAccountProfile: jest.fn(async () => undefined) }));
 
 const save = jest.mocked(upsertUserInfo);
@@ -170,16 +170,15 @@ describe('saving a value', () => {
     expect(save).toHaveBeenCalledWith(written, 'doc-1');
   });
 
-  test('a failed save shows a red toast and leaves the store and the rows as they were', async () => {
+  test('a failed save raises the "Oops" alert and leaves the store and the rows as they were', async () => {
     save.mockRejectedValueOnce(new Error('Missing or insufficient permissions.'));
     const { store } = mount();
     fireEvent.press(value('Age'));
     openWheels('30');
     fireEvent(weightPicker(), 'valueChange', '41');
     await pressSave();
-    expect(await screen.findByText(SAVE_FAILED_TEXT)).toBeTruthy();
-    const banner = StyleSheet.flatten(screen.getByTestId('toast-box').props.style);
-    expect(banner.backgroundColor).toBe(APP_COLOR_CODES.ToastFailureColor);
+    expect(showAlert).toHaveBeenCalledWith('Oops', 'somthing wents wrong please try again later.', [{ text: 'OK' }]);
+    expect(screen.queryByTestId('toast-box')).toBeNull();
     expect(store.getState().user.userInfo).toEqual(PROFILE);
     expect(value('Age')).toHaveTextContent('30');
   });

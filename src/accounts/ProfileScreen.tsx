@@ -19,6 +19,7 @@ import {
 import { APP_COLOR_CODES, FONTS } from '../common/AppConstants';
 import { Card } from '../common/Card';
 import { showToast } from '../common/Toast';
+import { showAlert } from '../platform/alert';
 import { updateAccountProfile } from '../platform/auth';
 import { uploadFile } from '../platform/fileStorage';
 import { pickPicture, type PictureSource } from '../platform/imagePicker';
@@ -30,7 +31,7 @@ import { errorText } from './enterApp';
 import { AgePicker, GenderSelector, HeightInput, WeightPicker, type WeightUnit } from './ProfileValueEditors';
 import { profileRows, savedFields, startDraft, type EditDraft, type ProfileRow } from './profileValues';
 
-export const SAVE_FAILED_TEXT = 'somthing wents wrong please try again later.';
+const SAVE_FAILED_TEXT = 'somthing wents wrong please try again later.';
 
 /** Cloud Storage object of an account's avatar: one per account, replaced by each upload. */
 export const avatarPath = (uid: string) => `userProfile/${uid}`;
@@ -65,7 +66,7 @@ function ProfileScreen({ user, userInfo, userActions, isAndroid }: Props) {
       userActions.saveUserInfo({ ...reduxStore.getState().user.userInfo, ...fields });
     } catch (error) {
       console.log('profile not saved', errorText(error));
-      showToast({ message: SAVE_FAILED_TEXT });
+      showAlert('Oops', SAVE_FAILED_TEXT, [{ text: 'OK' }]);
     }
   };
 

@@ -28,7 +28,12 @@ export type PickerFieldProps = {
   onValaueSelectSecond?: (value: PickerValue) => void;
 };
 
-type Variant = 'boxed' | 'inline';
+/**
+ * `boxed`: the profile editors' evenly spread boxes; `inline`: a form row's pickers side by side; `answer`: the
+ * program form's answer picker, a grey inline row on Android and an answer placed by `setJustifyContent` on iOS.
+ */
+export type PickerVariant = 'boxed' | 'inline' | 'answer';
+type Variant = PickerVariant;
 
 function answerText({ answer, secondAnswer, pickerItemsSecond, hideSecondValueOnText }: PickerFieldProps): string {
   const first = answer === undefined ? '' : String(answer);
@@ -39,14 +44,16 @@ function answerText({ answer, secondAnswer, pickerItemsSecond, hideSecondValueOn
 const items = (list: PickerItem[]) =>
   list.map((item) => <Picker.Item key={String(item.value)} label={item.label} value={item.value} />);
 
-function InlinePickers(props: PickerFieldProps & { variant: Variant }) {
+/** The pickers drawn in place: the platform's drop-downs (the Android form). */
+export function InlinePickers(props: PickerFieldProps & { variant: Variant }) {
   const { pickerItems, pickerItemsSecond, answer, secondAnswer, longText, variant } = props;
   const boxed = variant === 'boxed';
+  const shortFirst = variant === 'answer' ? styles.answerFirst : styles.inlineFirst;
   const firstStyle = boxed
     ? longText
       ? styles.longFirst
       : styles.boxedFirst
-    : [longText ? styles.longFirst : styles.inlineFirst, styles.inlineFont];
+    : [longText ? styles.longFirst : shortFirst, styles.inlineFont];
   const first = (
     <Picker
       testID="picker-first"
@@ -81,8 +88,10 @@ function InlinePickers(props: PickerFieldProps & { variant: Variant }) {
     <View
       style={[
         styles.inlineRow,
+        variant === 'answer' ? styles.answerRowAndroid : null,
         { justifyContent: props.setJustifyContent, alignItems: props.setAlignItems ?? 'stretch' },
       ]}
+      testID="picker-row"
     >
       {first}
       {second}
@@ -90,7 +99,8 @@ function InlinePickers(props: PickerFieldProps & { variant: Variant }) {
   );
 }
 
-function PopoverPickers(props: PickerFieldProps & { variant: Variant }) {
+/** The answer text that opens the wheels in a popover (the iOS form). */
+export function PopoverPickers(props: PickerFieldProps & { variant: Variant }) {
   const { pickerItems, pickerItemsSecond, answer, secondAnswer, variant } = props;
   const [visible, setVisible] = useState(false);
   const anchor = useRef<View>(null);
@@ -98,9 +108,10 @@ function PopoverPickers(props: PickerFieldProps & { variant: Variant }) {
     <View
       style={[
         styles.answerRow,
-        { justifyContent: variant === 'boxed' ? 'center' : 'flex-end' },
+        { justifyContent: answerPlace(variant, props.setJustifyContent) },
         props.setAlignItems ? { alignItems: props.setAlignItems } : null,
       ]}
+      testID="picker-row"
     >
       <Pressable ref={anchor} onPress={() => setVisible(true)} style={styles.answer} accessibilityRole="button">
         <Text style={[styles.answerText, props.textStyle]}>{answerText(props)}</Text>
@@ -134,6 +145,12 @@ function PopoverPickers(props: PickerFieldProps & { variant: Variant }) {
   );
 }
 
+function answerPlace(variant: Variant, setJustifyContent: FlexStyle['justifyContent']): FlexStyle['justifyContent'] {
+  if (variant === 'boxed') return 'center';
+  if (variant === 'answer') return setJustifyContent ?? 'center';
+  return 'flex-end';
+}
+
 /** Value picker with an optional unit picker, boxed and evenly spread (profile editors). */
 export function PickerField(props: PickerFieldProps) {
   return props.isAndroid ? <InlinePickers {...props} variant="boxed" /> : <PopoverPickers {...props} variant="boxed" />;
@@ -155,6 +172,8 @@ const styles = StyleSheet.create({
   longFirst: { flex: 1, minHeight: 50, minWidth: 100, color: APP_COLOR_CODES.TextColor },
   inlineRow: { flex: 1, flexDirection: 'row' },
   inlineFirst: { flex: 1, height: 50, color: APP_COLOR_CODES.TextColor },
+  answerFirst: { height: 35, width: 85, color: APP_COLOR_CODES.TextColor },
+  answerRowAndroid: { backgroundColor: '#EEEEEE' },
   inlineFont: { fontFamily: FONTS.NUNITORegular },
   second: { height: 50, width: 100 },
   answerRow: { flexDirection: 'row' },

@@ -43,7 +43,7 @@ describe('SummaryCard', () => {
     const share = jest.fn();
     const edit = jest.fn();
     render(<SummaryCard title="Program" keyValue={[]} data={data} showShareScreen={share} onEditProgram={edit} />);
-    expect(colorOf('share-alt')).toBe(color);
+    expect(colorOf('share-social')).toBe(color);
     fireEvent.press(screen.getByLabelText('Share'));
     fireEvent.press(screen.getByLabelText('Edit'));
     expect(share).toHaveBeenCalledWith(data);

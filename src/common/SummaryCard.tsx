@@ -55,38 +55,58 @@ function iconSet(type: string | undefined): IconSet {
 // A deficit of 500 or more is the goal the daily view celebrates.
 const isGoodRemaining = (entry: SummaryEntry) => entry.key === 'Remaining' && Number(entry.value) <= -500;
 
+/**
+ * The share and edit icons at the end of a card's title row. Share is coloured once any member's journal is
+ * shared; each icon is drawn only with its callback, which receives the card's record.
+ */
+export function ShareAndEditIcons<D extends SummaryCardData>({
+  size,
+  data,
+  showShareScreen,
+  onEditProgram,
+}: {
+  size: number;
+  data?: D;
+  showShareScreen?: (data: D) => void;
+  onEditProgram?: (data: D) => void;
+}) {
+  const shared = (data?.members ?? []).some((m) => m?.isShared === true);
+  return (
+    <View style={styles.actions}>
+      {showShareScreen ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={() => showShareScreen(data as D)}>
+          <Ionicons
+            name="share-social"
+            size={size}
+            color={shared ? APP_COLOR_CODES.ButtonBackground : APP_COLOR_CODES.Black}
+          />
+        </Pressable>
+      ) : null}
+      {onEditProgram ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Edit"
+          onPress={() => onEditProgram(data as D)}
+          style={styles.edit}
+        >
+          <FontAwesome name="edit" size={size} color={APP_COLOR_CODES.LightRedColor} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 /** A titled card of key/value columns, with optional share and edit actions. */
 export function SummaryCard<D extends SummaryCardData = SummaryCardData>(props: SummaryCardProps<D>) {
   const { title, cardStyle, keyValue, leftIconName, leftIconType, showShareScreen, onEditProgram, data, children } =
     props;
   const LeftIcon = iconSet(leftIconType);
-  const shared = (data?.members ?? []).some((m) => m?.isShared === true);
   return (
     <Card customStyle={cardStyle}>
       <View style={styles.titleRow}>
         {leftIconName ? <LeftIcon name={leftIconName} size={14} color={APP_COLOR_CODES.TextColor} /> : null}
         <Text style={styles.title}>{title}</Text>
-        <View style={styles.actions}>
-          {showShareScreen ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={() => showShareScreen(data as D)}>
-              <FontAwesome
-                name="share-alt"
-                size={25}
-                color={shared ? APP_COLOR_CODES.ButtonBackground : APP_COLOR_CODES.Black}
-              />
-            </Pressable>
-          ) : null}
-          {onEditProgram ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Edit"
-              onPress={() => onEditProgram(data as D)}
-              style={styles.edit}
-            >
-              <FontAwesome name="edit" size={25} color={APP_COLOR_CODES.LightRedColor} />
-            </Pressable>
-          ) : null}
-        </View>
+        <ShareAndEditIcons size={25} data={data} showShareScreen={showShareScreen} onEditProgram={onEditProgram} />
       </View>
       <View style={styles.columns}>
         {keyValue.map((entry, i) => {

@@ -12,16 +12,23 @@ const PAGE_ORDER = ['title', 'image', 'body'] as const;
 
 /** The page itself, without the screen background: the Home view draws it inside its own area. */
 export function HomeAppPage() {
-  const { record, loading, refreshing, failed, retry, refresh } = useContentRecord(getHomeApp);
+  const {
+    record: renderContent,
+    loading,
+    refreshing,
+    failed,
+    retry,
+    refresh: _handleRefresh,
+  } = useContentRecord(getHomeApp);
   if (loading) return <BigSpinner />;
-  if (failed || !record) return <LoadFailed message="The page could not be loaded." onRetry={retry} />;
+  if (failed || !renderContent) return <LoadFailed message="The page could not be loaded." onRetry={retry} />;
   return (
     <ScrollView
       style={styles.scroll}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_handleRefresh} />}
       testID="did-you-know"
     >
-      <PostBody post={record} order={PAGE_ORDER} />
+      <PostBody post={renderContent} order={PAGE_ORDER} />
     </ScrollView>
   );
 }

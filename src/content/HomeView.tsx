@@ -55,36 +55,47 @@ export function HomeView({ navigation }: HomeViewProps) {
     () => readingChoice(currentProgram, program, now()),
     [currentProgram, program],
   );
-  const feed = usePostPages(getArticlesList);
-  const { loadFirst } = feed;
+  const {
+    posts,
+    isShowLoadmore,
+    refreshing,
+    isLoadingFooter: isFetchingData,
+    loadFirst: fetchArticleData,
+    refresh: onRefreshHandle,
+    loadMore: OnPressLoadMore,
+  } = usePostPages(getArticlesList);
 
   useEffect(() => {
-    if (loadArticles) loadFirst();
-  }, [loadArticles, loadFirst]);
+    if (loadArticles) fetchArticleData();
+  }, [loadArticles, fetchArticleData]);
 
   if (choice === 'page') return <HomeAppPage />;
 
-  const [today, ...previous] = feed.posts;
-  const read = (post: WordPressPost) => navigation.navigate('Artical', { id: post.id });
+  // Today's article is the newest post: a list of at most one, as the rest of the feed is a list too.
+  const myArticalData = posts.slice(0, 1);
+  const previousArticleTips = posts.slice(1);
+  const _onPressRead = (post: WordPressPost) => navigation.navigate('Artical', { id: post.id });
+  const renderFooterLoadMore = () =>
+    previousArticleTips.length > 0 && isShowLoadmore ? (
+      <LoadMoreFooter loading={isFetchingData} onPress={OnPressLoadMore} />
+    ) : null;
 
   return (
     <View style={styles.screen}>
       <FlatList
-        data={previous}
+        data={previousArticleTips}
         keyExtractor={(_post, index) => String(index)}
-        renderItem={({ item }) => <PreviousArticle post={item} onRead={() => read(item)} />}
+        renderItem={({ item }) => <PreviousArticle post={item} onRead={() => _onPressRead(item)} />}
         ListHeaderComponent={
           <>
-            {today ? <TodaysArticle post={today} onRead={() => read(today)} /> : null}
-            {previous.length > 0 ? <Text style={styles.heading}>Previous Articles</Text> : null}
+            {myArticalData.map((today) => (
+              <TodaysArticle key="today" post={today} onRead={() => _onPressRead(today)} />
+            ))}
+            {previousArticleTips.length > 0 ? <Text style={styles.heading}>Previous Articles</Text> : null}
           </>
         }
-        ListFooterComponent={
-          previous.length > 0 && feed.isShowLoadmore ? (
-            <LoadMoreFooter loading={feed.isLoadingFooter} onPress={feed.loadMore} />
-          ) : null
-        }
-        refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={feed.refresh} />}
+        ListFooterComponent={renderFooterLoadMore()}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefreshHandle} />}
         contentContainerStyle={styles.content}
         testID="article-feed"
       />

@@ -15,12 +15,12 @@ type DetailSettings = { load: (id: number | string) => Promise<WordPressPost>; o
 
 function PostDetail({ id, load, order }: DetailSettings & { id: PostParams['id'] }) {
   const read = useCallback(() => load(id as number | string), [id, load]);
-  const { record, loading, failed, retry } = useContentRecord(read);
+  const { record: renderContent, loading, failed, retry } = useContentRecord(read);
   if (loading) return <BigSpinner />;
-  if (failed || !record) return <LoadFailed message="The post could not be loaded." onRetry={retry} />;
+  if (failed || !renderContent) return <LoadFailed message="The post could not be loaded." onRetry={retry} />;
   return (
     <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
-      <PostBody post={record} order={order} />
+      <PostBody post={renderContent} order={order} />
     </ScrollView>
   );
 }

@@ -21,29 +21,41 @@ type ListSettings = {
   testID: string;
 };
 
-type ListProps = ListSettings & { openPost: (route: ListSettings['detailRoute'], id: number) => void };
+type Paging = Omit<ReturnType<typeof usePostPages>, 'posts'>;
 
-function PostList({ load, detailRoute, cardHeight, testID, openPost }: ListProps) {
-  const list = usePostPages(load);
-  const { loadFirst } = list;
+type ListProps = Omit<ListSettings, 'load'> & {
+  posts: WordPressPost[];
+  paging: Paging;
+  openPost: (route: ListSettings['detailRoute'], id: number) => void;
+};
+
+function PostList({ posts, paging, detailRoute, cardHeight, testID, openPost }: ListProps) {
+  const {
+    loading,
+    failed,
+    refreshing,
+    isShowLoadmore,
+    isLoadingFooter,
+    loadFirst,
+    refresh: _handleRefresh,
+    loadMore: onPressLoadMore,
+  } = paging;
   useEffect(() => loadFirst(), [loadFirst]);
 
-  if (list.loading) return <BigSpinner />;
-  if (list.failed) return <LoadFailed message="The list could not be loaded." onRetry={loadFirst} />;
+  const _onPressRead = (post: WordPressPost) => openPost(detailRoute, post.id);
+  const renderFooterLoadMore = () =>
+    posts.length > 0 && isShowLoadmore ? <LoadMoreFooter loading={isLoadingFooter} onPress={onPressLoadMore} /> : null;
+
+  if (loading) return <BigSpinner />;
+  if (failed) return <LoadFailed message="The list could not be loaded." onRetry={loadFirst} />;
   return (
     <FlatList
-      data={list.posts}
+      data={posts}
       keyExtractor={(post) => String(post.id)}
-      renderItem={({ item }) => (
-        <PostCard post={item} cardHeight={cardHeight} onRead={() => openPost(detailRoute, item.id)} />
-      )}
+      renderItem={({ item }) => <PostCard post={item} cardHeight={cardHeight} onRead={() => _onPressRead(item)} />}
       showsVerticalScrollIndicator={false}
-      refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
-      ListFooterComponent={
-        list.posts.length > 0 && list.isShowLoadmore ? (
-          <LoadMoreFooter loading={list.isLoadingFooter} onPress={list.loadMore} />
-        ) : null
-      }
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_handleRefresh} />}
+      ListFooterComponent={renderFooterLoadMore()}
       contentContainerStyle={styles.content}
       testID={testID}
     />
@@ -80,11 +92,22 @@ const WORKOUTS: ListSettings = {
 const HELP: ListSettings = { load: getHelpList, detailRoute: 'HelpDetails', cardHeight: 300, testID: 'help-list' };
 
 function WorkoutsScreenBody({ navigation }: ScreenProps<'Workouts'> | ScreenProps<'WorkoutsDrawer'>) {
-  return <PostList {...WORKOUTS} openPost={(route, id) => navigation.navigate(route, { id })} />;
+  const { posts: workoutList, ...paging } = usePostPages(WORKOUTS.load);
+  return (
+    <PostList
+      {...WORKOUTS}
+      posts={workoutList}
+      paging={paging}
+      openPost={(route, id) => navigation.navigate(route, { id })}
+    />
+  );
 }
 
 function HelpScreenBody({ navigation }: ScreenProps<'Help'>) {
-  return <PostList {...HELP} openPost={(route, id) => navigation.navigate(route, { id })} />;
+  const { posts: helpList, ...paging } = usePostPages(HELP.load);
+  return (
+    <PostList {...HELP} posts={helpList} paging={paging} openPost={(route, id) => navigation.navigate(route, { id })} />
+  );
 }
 
 export const WorkoutsScreen = ScreenWrapper(WorkoutsScreenBody);

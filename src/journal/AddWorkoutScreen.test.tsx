@@ -97,7 +97,7 @@ test('editing shows the workout, hides the recent list and hands over as an edit
   expect(saveWorkout).toHaveBeenCalledWith('20', 150, 'Run', 6, expect.any(Number), true);
 });
 
-test('recent workouts of the program, one per name with its newest use; a tap hands it on at once', async () => {
+test('recent workouts of the program, one per name with its oldest use; a tap hands it on at once', async () => {
   period.mockResolvedValue([
     { sections: [{ title: 'Workout', data: [{ exerciseName: 'Row', calories: 100, duration: '10', time: 100 }] }] },
     { sections: [{ title: 'Workout', data: [{ exerciseName: 'Row', calories: 180, duration: '18', time: 200 }] }] },
@@ -107,10 +107,10 @@ test('recent workouts of the program, one per name with its newest use; a tap ha
   expect(period).toHaveBeenCalledWith(expect.anything(), [MEMBER]);
   expect(screen.getByText('Recent workout entries')).toBeTruthy();
   expect(screen.getAllByText('Row')).toHaveLength(1);
-  expect(screen.getByText('Calories : 180 cal')).toBeTruthy();
+  expect(screen.getByText('Calories : 100 cal')).toBeTruthy();
   expect(screen.getByText('RPE : 1')).toBeTruthy();
   fireEvent.press(screen.getByText('Row'));
-  expect(saveWorkout).toHaveBeenCalledWith('18', 180, 'Row', 1, expect.any(Number), false);
+  expect(saveWorkout).toHaveBeenCalledWith('10', 100, 'Row', 1, expect.any(Number), false);
   expect(navigation.goBack).toHaveBeenCalled();
 });
 

@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { deferred } from '../accounts/testScreen';
 import { DATE_TO_UNIX } from '../common/AppConstants';
 import { showToast } from '../common/Toast';
+import { windowWidth } from '../common/WindowSize';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { setClock } from '../platform/clock';
 import { deleteChannel } from '../services/ChannelService';
@@ -156,6 +158,25 @@ describe('single day', () => {
       expect(Object.keys(s).sort()).toEqual(['data', 'title', 'totalSectionCalories']);
     expect(await screen.findByText('50.7 fl.oz')).toBeTruthy();
     expect(screen.getAllByTestId('water-bottle')).toHaveLength(3);
+    // Drawn full from the first frame: no fill runs while the page is shown.
+    for (const water of screen.getAllByTestId('bottle-water'))
+      expect(StyleSheet.flatten(water.props.style).height).toBe('82%');
+  });
+
+  test("a page is a horizontal strip of the day's items, each a screen wide, and the add button last", async () => {
+    keep(day(TODAY, { Dinner: [apple, { ...apple, food_id: '9', food_name: 'Pear', channel_id: undefined }] }));
+    open('Dinner');
+    const page = await screen.findByTestId(`page-${TODAY}`);
+    expect(page.props.horizontal).toBe(true);
+    const slots = within(page).getAllByTestId('strip-slot');
+    expect(slots.map((slot) => StyleSheet.flatten(slot.props.style).width)).toEqual([
+      windowWidth,
+      windowWidth,
+      windowWidth,
+    ]);
+    expect(within(slots[0]).getByText('Apple')).toBeTruthy();
+    expect(within(slots[1]).getByText('Pear')).toBeTruthy();
+    expect(within(slots[2]).getByText('Add Meal')).toBeTruthy();
   });
 
   test('the food search gets the picked meal and a saveFood that appends, replaces, and refuses bad input', async () => {

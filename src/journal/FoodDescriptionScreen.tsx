@@ -125,11 +125,11 @@ export function FoodDescriptionScreen(props: Props) {
     (params.sectionClikedData as { title?: string } | undefined)?.title ?? JOURNAL_TITLES.Breakfast,
   );
   const [days, setDaysState] = useState<ProgramDay[]>([]);
-  const [current, setCurrentState] = useState(0);
+  const [todayJournalIndex, setTodayJournalIndexState] = useState(0);
   const [scrollRequest, setScrollRequest] = useState<{ index: number; animated: boolean } | null>(null);
   const [editDetails, setEditDetails] = useState<EditDetails | null>(null);
   const daysRef = useRef<ProgramDay[]>([]);
-  const currentRef = useRef(0);
+  const todayJournalIndexRef = useRef(0);
   const mealRef = useRef(selectedMeal);
   mealRef.current = selectedMeal;
   const writes = useRef(0);
@@ -140,9 +140,9 @@ export function FoodDescriptionScreen(props: Props) {
     daysRef.current = next;
     setDaysState(next);
   };
-  const setCurrent = (index: number) => {
-    currentRef.current = index;
-    setCurrentState(index);
+  const setTodayJournalIndex = (index: number) => {
+    todayJournalIndexRef.current = index;
+    setTodayJournalIndexState(index);
   };
 
   // ---- Loads ----
@@ -160,7 +160,7 @@ export function FoodDescriptionScreen(props: Props) {
     setDays(shown);
     const at = shown.findIndex((d) => d.dateString === openedDay);
     if (at >= 0) {
-      setCurrent(at);
+      setTodayJournalIndex(at);
       setScrollRequest({ index: at, animated: false });
     }
   }, [card.program, card.sharedSelectedWeek, owner, openedDay]);
@@ -182,7 +182,7 @@ export function FoodDescriptionScreen(props: Props) {
         day: shortDayOf(card.dateString),
       },
     ]);
-    setCurrent(0);
+    setTodayJournalIndex(0);
   }, [card.dateString, owner, fallbackSections]);
 
   const load = programMode ? loadProgramDays : loadDay;
@@ -217,7 +217,7 @@ export function FoodDescriptionScreen(props: Props) {
   // ---- Writes ----
 
   /** Puts the changed sections on the day in memory, writes the day, then reloads as the mode says. */
-  const commit = useCallback(
+  const uploadData = useCallback(
     (dayIndex: number, sections: JournalSection[], mode: WriteMode, afterWrite?: () => void) => {
       const day = daysRef.current[dayIndex];
       if (!day?.journalData) return;
@@ -262,7 +262,7 @@ export function FoodDescriptionScreen(props: Props) {
     mode: WriteMode,
     after?: () => void,
   ) => {
-    const index = currentRef.current;
+    const index = todayJournalIndexRef.current;
     const day = daysRef.current[index];
     if (!day?.journalData) return;
     const result = change(day.journalData.sections);
@@ -271,10 +271,10 @@ export function FoodDescriptionScreen(props: Props) {
         showToast({ message: result.message });
         return;
       }
-      commit(index, result.sections, mode, after);
+      uploadData(index, result.sections, mode, after);
       return;
     }
-    commit(index, result, mode, after);
+    uploadData(index, result, mode, after);
   };
   const onCurrentDayRef = useRef(onCurrentDay);
   onCurrentDayRef.current = onCurrentDay;
@@ -329,7 +329,7 @@ export function FoodDescriptionScreen(props: Props) {
 
   const addPressed = () => {
     const meal = mealRef.current;
-    if (!daysRef.current[currentRef.current]) return;
+    if (!daysRef.current[todayJournalIndexRef.current]) return;
     if (meal === JOURNAL_TITLES.Water) onCurrentDay((s) => addBottleIn(s), addMode);
     else if (meal === JOURNAL_TITLES.Workout)
       navigation.navigate('Workout', { saveWorkout: saveWorkoutFor(), editWorkoutDetails: null });
@@ -395,7 +395,7 @@ export function FoodDescriptionScreen(props: Props) {
   };
 
   const openChat = (channelId: string | undefined, title: string, key: string, details: ItemDetails) => {
-    const day = daysRef.current[currentRef.current];
+    const day = daysRef.current[todayJournalIndexRef.current];
     if (!day) return;
     navigation.navigate(card.isNotificationTab ? 'NotificationChat' : 'Chat', {
       channel_id: channelId,
@@ -457,7 +457,7 @@ export function FoodDescriptionScreen(props: Props) {
 
   // ---- Pages ----
 
-  const pages = useMemo<SectionPageData[]>(
+  const filteredData = useMemo<SectionPageData[]>(
     () =>
       days.map((d) => {
         const section = d.journalData?.sections.find((s) => s.title === selectedMeal) ?? emptySection(selectedMeal);
@@ -469,28 +469,28 @@ export function FoodDescriptionScreen(props: Props) {
   // Until the list has been laid out and put at the current day, what it reports in view is its first page.
   const laidOut = useRef(false);
   useEffect(() => {
-    if (!scrollRequest || loading || pages.length === 0 || !laidOut.current) return;
-    if (scrollRequest.index < pages.length) {
+    if (!scrollRequest || loading || filteredData.length === 0 || !laidOut.current) return;
+    if (scrollRequest.index < filteredData.length) {
       list.current?.scrollToOffset({ offset: windowWidth * scrollRequest.index, animated: scrollRequest.animated });
     }
     setScrollRequest(null);
-  }, [scrollRequest, loading, pages.length]);
+  }, [scrollRequest, loading, filteredData.length]);
 
   const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken<unknown>[] }) => {
     if (!laidOut.current) return;
     const first = viewableItems[0]?.index;
-    if (typeof first === 'number' && first !== currentRef.current) setCurrent(first);
+    if (typeof first === 'number' && first !== todayJournalIndexRef.current) setTodayJournalIndex(first);
   }).current;
 
   const move = (step: number) => {
-    const index = currentRef.current + step;
-    if (index < 0 || index >= pages.length) return;
-    setCurrent(index);
+    const index = todayJournalIndexRef.current + step;
+    if (index < 0 || index >= filteredData.length) return;
+    setTodayJournalIndex(index);
     list.current?.scrollToOffset({ offset: windowWidth * index, animated: true });
   };
 
-  const shownDay = pages[current]?.day;
-  const label = shownDay ? dayLabel(shownDay.dateString, shownDay.day) : '';
+  const shownDay = filteredData[todayJournalIndex]?.day;
+  const selectedDay = shownDay ? dayLabel(shownDay.dateString, shownDay.day) : '';
 
   return (
     <View style={styles.screen}>
@@ -498,7 +498,7 @@ export function FoodDescriptionScreen(props: Props) {
         <Pressable accessibilityRole="button" accessibilityLabel="Previous day" onPress={() => move(-1)} hitSlop={8}>
           <Ionicons name="chevron-back" size={26} color={APP_COLOR_CODES.TextColor} />
         </Pressable>
-        {loading ? <ActivityIndicator size="small" /> : <Text style={styles.dayLabel}>{label}</Text>}
+        {loading ? <ActivityIndicator size="small" /> : <Text style={styles.dayLabel}>{selectedDay}</Text>}
         <Pressable accessibilityRole="button" accessibilityLabel="Next day" onPress={() => move(1)} hitSlop={8}>
           <Ionicons name="chevron-forward" size={26} color={APP_COLOR_CODES.TextColor} />
         </Pressable>
@@ -511,7 +511,7 @@ export function FoodDescriptionScreen(props: Props) {
         <FlatList
           ref={list}
           testID="section-pages"
-          data={pages}
+          data={filteredData}
           horizontal
           pagingEnabled
           keyboardDismissMode="on-drag"
@@ -519,12 +519,12 @@ export function FoodDescriptionScreen(props: Props) {
           keyExtractor={(p) => p.day.dateString}
           onLayout={() => {
             if (laidOut.current) return;
-            list.current?.scrollToOffset({ offset: windowWidth * currentRef.current, animated: false });
+            list.current?.scrollToOffset({ offset: windowWidth * todayJournalIndexRef.current, animated: false });
             laidOut.current = true;
           }}
-          initialNumToRender={pages.length || 1}
-          maxToRenderPerBatch={pages.length || 1}
-          windowSize={pages.length * 2 + 1 || 1}
+          initialNumToRender={filteredData.length || 1}
+          maxToRenderPerBatch={filteredData.length || 1}
+          windowSize={filteredData.length * 2 + 1 || 1}
           getItemLayout={(_, index) => ({ length: windowWidth, offset: windowWidth * index, index })}
           viewabilityConfig={VIEWABILITY}
           onViewableItemsChanged={onViewable}
@@ -578,24 +578,40 @@ function SectionPage({
   onChat: (channelId: string | undefined, title: string, key: string, details: ItemDetails) => void;
 }) {
   const addText = `Add ${selectedMeal === JOURNAL_TITLES.Water ? 'Water' : selectedMeal === JOURNAL_TITLES.Workout ? 'Workout' : 'Meal'}`;
+  // The day's items stand side by side, each a screen wide, with the add button as the strip's last slot; the
+  // strip scrolls within its page, so swiping it never moves to another day. It snaps by slot where the platform
+  // can (not on web, whose scroll snapping would jump back to the add button after every addition), and starts
+  // again at its first slot when another meal is picked or an item comes or goes: a browser would otherwise keep
+  // the add button in view and push the items out of it.
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} testID={`page-${dateString}`}>
+    <ScrollView
+      key={`${selectedMeal}-${section.data.length}`}
+      horizontal
+      snapToInterval={windowWidth}
+      decelerationRate="fast"
+      nestedScrollEnabled
+      showsHorizontalScrollIndicator={false}
+      style={styles.page}
+      contentContainerStyle={styles.pageContent}
+      testID={`page-${dateString}`}
+    >
       {section.data.map((raw, i) => {
         if (selectedMeal === JOURNAL_TITLES.Workout) {
           const item = raw as WorkoutItem;
           return (
-            <WorkoutItemRow
-              key={`${item.exerciseName}-${i}`}
-              {...item}
-              onClick={onWorkoutLongPress}
-              onChatClick={(channelId, title, name, details) => onChat(channelId, title, name, details)}
-            />
+            <View key={`${item.exerciseName}-${i}`} style={styles.slot} testID="strip-slot">
+              <WorkoutItemRow
+                {...item}
+                onClick={onWorkoutLongPress}
+                onChatClick={(channelId, title, name, details) => onChat(channelId, title, name, details)}
+              />
+            </View>
           );
         }
         if (selectedMeal === JOURNAL_TITLES.Water) {
           const item = raw as FoodItem;
           return (
-            <View key={`water-${i}`}>
+            <View key={`water-${i}`} style={styles.slot} testID="strip-slot">
               <Text style={styles.volume} testID="water-volume">
                 {waterVolume(item.quantity)}
               </Text>
@@ -605,18 +621,21 @@ function SectionPage({
         }
         const item = raw as FoodItem;
         return (
-          <FoodItemRow
-            key={`${item.food_id}-${i}`}
-            {...item}
-            selectedMeal={selectedMeal}
-            onLongPress={onFoodLongPress}
-            clickchat={(channelId, meal, foodId, details) => onChat(channelId, meal, foodId, details)}
-          />
+          <View key={`${item.food_id}-${i}`} style={styles.slot} testID="strip-slot">
+            <FoodItemRow
+              {...item}
+              selectedMeal={selectedMeal}
+              onLongPress={onFoodLongPress}
+              clickchat={(channelId, meal, foodId, details) => onChat(channelId, meal, foodId, details)}
+            />
+          </View>
         );
       })}
-      <Pressable accessibilityRole="button" onPress={onAdd} style={styles.addButton}>
-        <Text style={styles.addText}>{addText}</Text>
-      </Pressable>
+      <View style={styles.slot} testID="strip-slot">
+        <Pressable accessibilityRole="button" onPress={onAdd} style={styles.addButton}>
+          <Text style={styles.addText}>{addText}</Text>
+        </Pressable>
+      </View>
     </ScrollView>
   );
 }
@@ -637,6 +656,7 @@ const styles = StyleSheet.create({
   dayLabel: { fontFamily: FONTS.NUNITOBold, fontSize: FONTS_SIZE.titleText, color: APP_COLOR_CODES.TextColor },
   page: { width: windowWidth },
   pageContent: { paddingBottom: 20 },
+  slot: { width: windowWidth },
   volume: { textAlign: 'right', marginRight: 16, fontFamily: FONTS.NUNITOBold, color: APP_COLOR_CODES.TextColor },
   addButton: {
     width: windowWidth - 20,

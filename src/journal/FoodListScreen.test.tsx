@@ -171,24 +171,52 @@ describe('recent food entries', () => {
     sections: [{ title: 'Breakfast', data: items, totalSectionCalories: 0 }],
   });
 
-  test('a food eaten on several days shows once, as its newest use, and opens with its own id', async () => {
+  test('a food eaten on several days shows once, at its newest use, with the description of its oldest', async () => {
     period.mockResolvedValue([
-      day('2026-03-02', [{ food_id: '41001', food_name: 'Oats', food_description: 'Per 1 cup (old)', time: 10 }]),
+      day('2026-03-02', [{ food_id: '41001', food_name: 'Rolled Oats', food_description: 'Per 1 cup', time: 10 }]),
       day('2026-03-04', [
         { food_id: 'cust_99', food_name: 'Soup', food_description: '', serve: { calories: '90' }, time: 20 },
-        { food_id: '41001', food_name: 'Rolled Oats', food_description: 'Per 1 cup', time: 30 },
+        { food_id: '41001', food_name: 'Rolled Oats', food_description: 'Per 2 cups', time: 30 },
       ]),
     ] as never);
     food.mockResolvedValue({
       food: { food_id: '41001', food_name: 'Rolled Oats', servings: { serving: { serving_id: '1', calories: '307' } } },
     });
     await open();
-    expect(screen.getAllByText(/Oats$/).map((node) => node.props.children)).toEqual(['Rolled Oats']);
+    const cards = screen.getAllByText(/^(Rolled Oats|Soup)$/).map((node) => node.props.children);
+    expect(cards).toEqual(['Rolled Oats', 'Soup']);
     expect(screen.getByText('Per 1 cup')).toBeTruthy();
+    expect(screen.queryByText('Per 2 cups')).toBeNull();
     expect(screen.getByText('Calories :90')).toBeTruthy();
     fireEvent.press(screen.getByText('Rolled Oats'));
     await settle();
     expect(food).toHaveBeenCalledWith('41001');
+  });
+
+  test('a recent custom food opens with its own calories, and "Add" stores them again', async () => {
+    period.mockResolvedValue([
+      day('2026-03-04', [
+        { food_id: 'cust_99', food_name: 'Soup', food_description: '', serve: { calories: '90' }, time: 20 },
+      ]),
+    ] as never);
+    food.mockResolvedValue({ error: { code: 106, message: 'Invalid ID' } });
+    const { saveFood } = await open();
+    // A custom food typed first leaves its calories in the window's box.
+    fireEvent.press(screen.getByLabelText('Custom food'));
+    await settle();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Food and Quantity'), 'Tea');
+    fireEvent.changeText(screen.getByLabelText('Enter Calories'), '5');
+    fireEvent.press(screen.getByLabelText('Close window'));
+    fireEvent.press(screen.getByText('Soup'));
+    await settle();
+    expect(screen.getByLabelText('Enter Calories').props.value).toBe('90');
+    fireEvent.press(screen.getByText('Add'));
+    expect(saveFood).toHaveBeenCalledWith(
+      'Lunch',
+      expect.objectContaining({ food_id: 'cust_99', food_name: 'Soup' }),
+      expect.objectContaining({ calories: '90' }),
+      1,
+    );
   });
 
   test('are read from the member own journal over the program, and never without a program', async () => {

@@ -19,6 +19,7 @@ import {
   asList,
   foodServiceMessage,
   newCustomFoodId,
+  recentFoodCalories,
   recentFoodLine,
   recentFoods,
   type RecentFood,
@@ -28,12 +29,18 @@ import { RoundedIconInput } from './RoundedIconInput';
 /** Typing pauses this long before a search is sent. */
 export const SEARCH_DEBOUNCE_MS = 300;
 
-type Chosen = { food_id: string; food_description: string; food_name: string };
+/** The food handed to the windows; `calories` only for a recent food, from the serving it was stored with. */
+type Chosen = { food_id: string; food_description: string; food_name: string; calories?: string };
 const NOTHING: Chosen = { food_id: '', food_description: '', food_name: '' };
 
 const chosenOf = (food?: Partial<Chosen>): Chosen =>
   food
-    ? { food_id: food.food_id ?? '', food_description: food.food_description ?? '', food_name: food.food_name ?? '' }
+    ? {
+        food_id: food.food_id ?? '',
+        food_description: food.food_description ?? '',
+        food_name: food.food_name ?? '',
+        calories: food.calories,
+      }
     : NOTHING;
 
 type ProgramPeriod = { startDate: number; endDate: number };
@@ -178,6 +185,7 @@ export function FoodListScreen({ navigation, route, userInfo, program, isAndroid
 
   const modalProps = {
     foodID: chosen.food_id,
+    calories: chosen.calories,
     food_description: chosen.food_description,
     custom_FoodName: chosen.food_name,
     sectionName,
@@ -232,14 +240,19 @@ export function FoodListScreen({ navigation, route, userInfo, program, isAndroid
       ) : recent.length > 0 ? (
         <FlatList
           data={recent}
-          keyExtractor={(item) => item.food_id}
+          keyExtractor={(item) => item.food_name}
           keyboardDismissMode="on-drag"
           // The first tap on a card picks it; it does not only close the keyboard.
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.list}
           ListHeaderComponent={<Text style={styles.heading}>Recent food entries</Text>}
           renderItem={({ item }) => (
-            <FoodCard name={item.food_name} line={recentFoodLine(item)} onPress={() => showHideDetail(true, item)} />
+            <FoodCard
+              name={item.food_name}
+              line={recentFoodLine(item)}
+              // A custom food has no serving in the food database: its calories box starts with its own calories.
+              onPress={() => showHideDetail(true, { ...item, calories: recentFoodCalories(item) })}
+            />
           )}
         />
       ) : null}

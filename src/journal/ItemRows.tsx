@@ -1,8 +1,8 @@
 // The rows of the meal section screen: a food, a workout, and the day's water as bottles. They hold no data
 // of their own and report presses with what the screen's dialogs and the item chat need.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useRef } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { APP_COLOR_CODES, FONTS, FONTS_SIZE } from '../common/AppConstants';
 import { windowWidth } from '../common/WindowSize';
@@ -195,23 +195,17 @@ export function WaterBottles(props: WaterBottlesProps) {
   );
 }
 
-const FILL_MS = 600;
-
-/** A bottle that fills with water once and stays full (drawn here, not a picture). */
+/**
+ * A bottle of water as the fill animation leaves it: full. It is drawn at that end state from the start, so a
+ * page with many bottles does not run one animation per bottle each time it is shown.
+ */
 export function BottleAnimation() {
-  const level = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const run = Animated.timing(level, { toValue: 1, duration: FILL_MS, useNativeDriver: false });
-    run.start();
-    return () => run.stop();
-  }, [level]);
-  const height = level.interpolate({ inputRange: [0, 1], outputRange: ['0%', '82%'] });
   return (
     <View style={styles.bottle} pointerEvents="none">
       <View style={styles.cap} />
       <View style={styles.neck} />
       <View style={styles.body}>
-        <Animated.View style={[styles.water, { height }]} />
+        <View style={styles.water} testID="bottle-water" />
         <View style={styles.label} />
       </View>
     </View>
@@ -265,6 +259,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'flex-end',
   },
-  water: { width: '100%', backgroundColor: '#4FA8E8' },
+  water: { width: '100%', height: '82%', backgroundColor: '#4FA8E8' },
   label: { position: 'absolute', left: 0, right: 0, top: 26, height: 12, backgroundColor: 'rgba(255,255,255,0.55)' },
 });

@@ -90,48 +90,54 @@ function day(date: string, sections: Array<{ title: string; data: unknown[] }>):
 }
 
 describe('recent entries', () => {
-  const oats = (time: number, quantity: number) => ({
+  const oats = (time: number, quantity: number, food_description = 'Per 1 cup') => ({
     food_id: '41001',
     food_name: 'Rolled Oats',
-    food_description: 'Per 1 cup',
+    food_description,
     serve: { calories: '307' },
     quantity,
     time,
   });
+  const soup = (food_id: string, calories: string, time: number) => ({
+    food_id,
+    food_name: 'Soup',
+    food_description: '',
+    serve: { calories },
+    time,
+  });
   const records = [
     day('2026-03-01', [
-      { title: 'Breakfast', data: [oats(100, 1)] },
+      { title: 'Breakfast', data: [oats(100, 1), soup('cust_1', '80', 30)] },
       { title: 'Water', data: [{ food_id: '518955', food_name: 'Water (16.9 oz)', quantity: 2, time: 50 }] },
       { title: 'Workout', data: [{ exerciseName: 'Run', calories: 100, duration: '10', rpe: 5, time: 120 }] },
     ]),
     day('2026-03-02', [
-      {
-        title: 'Lunch',
-        data: [{ food_id: 'cust_1', food_name: 'Soup', food_description: '', serve: { calories: '90' }, time: 300 }],
-      },
-      // Same food as the day before, renamed by the service since: still one entry, the newest.
-      { title: 'Snack', data: [{ ...oats(200, 3), food_name: 'Oats, rolled' }] },
+      // The same custom name made again under a new id: one entry all the same.
+      { title: 'Lunch', data: [soup('cust_2', '90', 300)] },
+      { title: 'Snack', data: [oats(200, 3, 'Per 2 cups')] },
       { title: 'Workout', data: [{ exerciseName: 'Run', calories: 250, duration: '25', rpe: 7, time: 220 }] },
+      { title: 'Workout', data: [{ exerciseName: 'Swim', calories: 300, duration: '30', rpe: 6, time: 110 }] },
     ]),
   ];
 
-  test('foods and water, newest first, one per food id with the fields of its newest use', () => {
-    expect(recentFoods(records).map((f) => [f.food_id, f.food_name, f.quantity])).toEqual([
-      ['cust_1', 'Soup', undefined],
-      ['41001', 'Oats, rolled', 3],
-      ['518955', 'Water (16.9 oz)', 2],
+  test('foods and water, one per name, placed by the newest use and carrying the oldest', () => {
+    expect(recentFoods(records).map((f) => [f.food_name, f.food_id, f.food_description, f.quantity, f.serve])).toEqual([
+      ['Soup', 'cust_1', '', undefined, { calories: '80' }],
+      ['Rolled Oats', '41001', 'Per 1 cup', 1, { calories: '307' }],
+      ['Water (16.9 oz)', '518955', undefined, 2, undefined],
     ]);
   });
 
-  test('workouts, one per name with its newest use', () => {
+  test('workouts, one per name, placed by the newest use and carrying the oldest', () => {
     expect(recentWorkouts(records)).toEqual([
-      { exerciseName: 'Run', calories: 250, duration: '25', rpe: 7, time: 220 },
+      { exerciseName: 'Run', calories: 100, duration: '10', rpe: 5, time: 120 },
+      { exerciseName: 'Swim', calories: 300, duration: '30', rpe: 6, time: 110 },
     ]);
   });
 
-  test('of two uses stored at the same second the later-stored one wins', () => {
+  test('of two uses stored at the same second the earlier-stored one counts as the older', () => {
     const same = [day('2026-03-01', [{ title: 'Breakfast', data: [oats(100, 1), oats(100, 4)] }])];
-    expect(recentFoods(same).map((f) => f.quantity)).toEqual([4]);
+    expect(recentFoods(same).map((f) => f.quantity)).toEqual([1]);
   });
 
   test.each([

@@ -104,7 +104,10 @@ type Timed = { time?: unknown };
 
 const timeOf = (item: Timed): number => (typeof item.time === 'number' && Number.isFinite(item.time) ? item.time : 0);
 
-/** Items of the chosen sections, newest first, one per key: the newest use of each key wins. */
+/**
+ * Items of the chosen sections, newest first, one per key: each entry stands where its key was last used and
+ * carries the fields of its first use in the period.
+ */
 function recentItems<T extends Timed>(
   records: readonly JournalRecord[],
   wanted: (title: string) => boolean,
@@ -119,13 +122,13 @@ function recentItems<T extends Timed>(
   }
   // Reversed first, then a stable sort: of two uses with the same time the later-stored one counts as newer.
   const sorted = items.reverse().sort((a, b) => timeOf(b) - timeOf(a));
-  const seen = new Set<string>();
-  return sorted.filter((item) => {
+  // A Map keeps its keys in first-insertion order (the newest use); a later set replaces only the value.
+  const byKey = new Map<string, T>();
+  for (const item of sorted) {
     const key = text(keyOf(item));
-    if (key === '' || seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
+    if (key !== '') byKey.set(key, item);
+  }
+  return [...byKey.values()];
 }
 
 export type RecentFood = {
@@ -137,12 +140,12 @@ export type RecentFood = {
   quantity?: number;
 };
 
-/** Foods and water of the period, newest first, one per `food_id`. */
+/** Foods and water of the period, newest first, one per `food_name`. */
 export function recentFoods(records: readonly JournalRecord[]): RecentFood[] {
   return recentItems<RecentFood>(
     records,
     (title) => title !== JOURNAL_TITLES.Workout,
-    (item) => item.food_id,
+    (item) => item.food_name,
   );
 }
 
@@ -163,15 +166,18 @@ export function recentWorkouts(records: readonly JournalRecord[]): RecentWorkout
   );
 }
 
+/** The calories of the serving a recent food was stored with; empty for water, whose serving is a list. */
+export function recentFoodCalories(item: RecentFood): string {
+  const serve = item.serve;
+  return serve !== null && typeof serve === 'object' && !Array.isArray(serve)
+    ? text((serve as { calories?: unknown }).calories)
+    : '';
+}
+
 /** The second line of a recent food: its summary, or for a custom food its serving's calories. */
 export function recentFoodLine(item: RecentFood): string {
   if (item.food_description) return item.food_description;
-  const serve = item.serve;
-  const calories =
-    serve !== null && typeof serve === 'object' && !Array.isArray(serve)
-      ? text((serve as { calories?: unknown }).calories)
-      : '';
-  return `Calories :${calories}`;
+  return `Calories :${recentFoodCalories(item)}`;
 }
 
 const NO_CONNECTION = 'The food database could not be reached';

@@ -16,7 +16,7 @@ export type FoodModalProps = {
   serveID?: string;
   /** Quantity of the edited item. */
   quantity?: number;
-  /** Calories of the edited item's serving: the calories box of a custom item starts with them. */
+  /** Calories of the item's stored serving (an edited item, a recent food): a custom food's box starts with them. */
   calories?: string | number;
   /** Goes unchanged into the food record. */
   food_description?: string;

@@ -1,18 +1,24 @@
 // Creates a group program, or edits the name and duration of a running one (its admin only). An edit changes
 // exactly those fields: members who joined meanwhile stay, and the admin stays who it was.
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { APP_COLOR_CODES, DAY_DIFFERENCE, FONTS, FORMAT_DATE, UNIX_TO_DATE } from '../common/AppConstants';
+import { APP_COLOR_CODES, DAY_DIFFERENCE, FONTS, UNIX_TO_DATE } from '../common/AppConstants';
 import { Card } from '../common/Card';
-import { InlinePickerField } from '../common/PickerField';
-import { IconTextInput } from '../common/TextFields';
 import { showToast } from '../common/Toast';
 import { now } from '../platform/clock';
 import { createProgram, editProgram, type ProgramListRecord } from '../services/ProgramService';
 import { ScreenWrapper } from '../shell/ScreenWrapper';
 import type { ScreenProps } from '../shell/routes';
-import { ProgramDatePicker } from './ProgramDatePicker';
+import {
+  ProgramDurationField,
+  ProgramNameField,
+  ProgramStartDateField,
+  ProgramTypeField,
+  type ProgramFieldProps,
+  type ProgramRowType,
+  type ProgramRowValue,
+} from './ProgramFormFields';
 
 type Props = ScreenProps<'CreateProgram'> | ScreenProps<'CreateProgramMyProgram'>;
 
@@ -27,13 +33,16 @@ export function durationChoices(program: { startDate: number } | null): string[]
   return DURATIONS.filter((weeks) => day < 7 * Number(weeks));
 }
 
+type FormRow = Omit<ProgramFieldProps, 'program' | 'onValueChange' | 'isAndroid'> & {
+  Field: React.ComponentType<ProgramFieldProps>;
+};
+
 export function CreateProgramScreen(props: Props) {
   const { navigation, route, userInfo, programActions, isAndroid } = props;
   const editing = (route.params?.program ?? null) as ProgramListRecord | null;
   const [name, setName] = useState(editing?.name ?? '');
   const [startDate, setStartDate] = useState<Date>(() => (editing ? UNIX_TO_DATE(editing.startDate).toDate() : now()));
   const [duration, setDuration] = useState(editing?.duration ?? '1');
-  const [pickerOpen, setPickerOpen] = useState(false);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const choices = durationChoices(editing);
@@ -68,55 +77,32 @@ export function CreateProgramScreen(props: Props) {
     }
   }
 
+  const onValueChange = (type: ProgramRowType, value: ProgramRowValue) => {
+    if (type === 'name') setName(String(value));
+    else if (type === 'startDate' && value instanceof Date) setStartDate(value);
+    else if (type === 'duration') setDuration(String(value));
+  };
+
+  const rows: FormRow[] = [
+    { type: 'name', Field: ProgramNameField, value: name, title: 'Enter Program Name' },
+    { type: 'type', Field: ProgramTypeField, value: 'Group', title: 'Program type' },
+    { type: 'startDate', Field: ProgramStartDateField, value: startDate, title: 'Pick a program start date' },
+    {
+      type: 'duration',
+      Field: ProgramDurationField,
+      value: duration,
+      title: 'Please select the program duration',
+      choices,
+    },
+  ];
+
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-      <Row title="Enter Program Name">
-        <IconTextInput
-          placeholder="Program Name"
-          autoCapitalize="words"
-          value={name}
-          onChangeText={setName}
-          customStyle={styles.nameField}
-        />
-      </Row>
-      <Row title="Program type">
-        <View style={styles.typeRow}>
-          {/* Only group programs exist: the switch shows on and ignores a flip. */}
-          <Switch value onValueChange={() => undefined} accessibilityLabel="Group Program" />
-          <Text style={styles.typeLabel}>Group Program</Text>
-        </View>
-      </Row>
-      <Row title="Pick a program start date">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Program start date"
-          disabled={editing !== null}
-          onPress={() => setPickerOpen(true)}
-        >
-          <Text style={styles.date}>{FORMAT_DATE(startDate)}</Text>
-        </Pressable>
-        <ProgramDatePicker
-          visible={pickerOpen}
-          value={startDate}
-          minimumDate={now()}
-          onConfirm={(date) => {
-            setStartDate(date);
-            setPickerOpen(false);
-          }}
-          onCancel={() => setPickerOpen(false)}
-        />
-      </Row>
-      <Row title="Please select the program duration">
-        <InlinePickerField
-          isAndroid={isAndroid}
-          pickerItems={choices.map((weeks) => ({ label: weeks, value: weeks }))}
-          answer={duration}
-          textStyle={styles.duration}
-          setAlignItems="flex-start"
-          setJustifyContent="flex-start"
-          onValueSelect={(value) => setDuration(String(value))}
-        />
-      </Row>
+      {rows.map(({ Field, ...row }) => (
+        <Row key={row.type} title={row.title}>
+          <Field {...row} program={editing} onValueChange={onValueChange} isAndroid={isAndroid} />
+        </Row>
+      ))}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Save"
@@ -147,17 +133,6 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 14 },
   rowTitle: { fontSize: 16, fontFamily: FONTS.NUNITOBold, color: APP_COLOR_CODES.TextColor },
   rowBody: { alignSelf: 'stretch', marginTop: 6 },
-  nameField: { marginTop: 8 },
-  typeRow: { flexDirection: 'row', alignItems: 'center' },
-  typeLabel: { marginLeft: 10, fontSize: 15, color: APP_COLOR_CODES.TextColor },
-  date: {
-    fontSize: 16,
-    fontFamily: FONTS.NUNITOBold,
-    textAlign: 'center',
-    color: APP_COLOR_CODES.TextColor,
-    paddingVertical: 8,
-  },
-  duration: { fontSize: 16, fontWeight: 'bold', color: APP_COLOR_CODES.ButtonBackground, textAlign: 'left' },
   save: {
     marginTop: 10,
     marginHorizontal: 40,

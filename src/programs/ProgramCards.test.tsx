@@ -1,5 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { APP_COLOR_CODES } from '../common/AppConstants';
 
 import { CompletedProgramCard, ProgramCard, statisticsTotals } from './ProgramCards';
 import { listRecord, programData } from './testing';
@@ -10,6 +13,7 @@ const rows = [
 ];
 
 test.each([
+  // 100.1 + 200.2 and 1.1 - 2.2 come out of plain addition with binary noise in the last digit.
   ['the admin gets the sums', true, 'x', { totalBurn: 300.3, totalCal: 3500.5, weightLossGain: -1.1 }],
   ['a member gets the own row', false, 'b', { totalBurn: 200.2, totalCal: 1500.5, weightLossGain: -2.2 }],
   ['a viewer without a row gets zeros', false, 'x', { totalBurn: 0, totalCal: 0, weightLossGain: 0 }],
@@ -38,7 +42,7 @@ describe('the completed card', () => {
   test.each([
     ['1', '1 Week'],
     ['4', '4 Weeks'],
-  ])('shows a duration of %s as %s, and the weight loss in lbs to one decimal', (weeks, text) => {
+  ])('shows a duration of %s as %s, and the totals as plain numbers without a unit', (weeks, text) => {
     const data = listRecord(
       'p',
       programData({ startDays: -90, weeks: Number(weeks), allTimeMembers: ['a', 'b'], allTimeMembersData: rows }),
@@ -46,8 +50,22 @@ describe('the completed card', () => {
     );
     render(<CompletedProgramCard data={data} userID="admin-uid" deleteProgram={jest.fn()} />);
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByText('-1.1 lbs')).toBeTruthy();
+    expect(screen.getByText('-1.1')).toBeTruthy();
     expect(screen.getByText('300.3')).toBeTruthy();
+    expect(screen.getByText('3500.5')).toBeTruthy();
+  });
+
+  test("a member's own figures are shown as stored, with as many decimals as they carry", () => {
+    const own = [{ userID: 'm', totalBurn: 12.25, totalCal: 1999, weightLossGain: 0.75 }];
+    const data = listRecord(
+      'p',
+      programData({ startDays: -30, weeks: 1, allTimeMembers: ['m'], allTimeMembersData: own }),
+      true,
+    );
+    render(<CompletedProgramCard data={data} userID="m" deleteProgram={jest.fn()} />);
+    for (const value of ['12.25', '1999', '0.75']) expect(screen.getByText(value)).toBeTruthy();
+    expect(screen.queryByLabelText('Share')).toBeNull();
+    expect(screen.queryByLabelText('Edit')).toBeNull();
   });
 });
 
@@ -69,6 +87,26 @@ describe('the running card', () => {
     expect(h.onMemberListClick.mock.calls).toEqual([[data], [data, true]]);
     expect(h.deleteProgram).toHaveBeenCalledWith(data);
     expect(screen.queryByText('Leave Program')).toBeNull();
+  });
+
+  test('the title row holds the group picture and 22-point share and edit icons; share turns coloured once a journal is shared', () => {
+    const shareColour = () => StyleSheet.flatten(screen.getByTestId('icon-share-social').props.style).color;
+    const h = handlers();
+    const { rerender } = render(<ProgramCard data={data} userID="admin-uid" {...h} />);
+    expect(StyleSheet.flatten(screen.getByTestId('group-picture').props.style)).toMatchObject({
+      width: 22,
+      height: 22,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('icon-edit').props.style)).toEqual({
+      color: APP_COLOR_CODES.LightRedColor,
+      fontSize: 22,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('icon-share-social').props.style).fontSize).toBe(22);
+    expect(shareColour()).toBe(APP_COLOR_CODES.Black);
+    const member = { userID: 'm', userName: 'M', email: 'm@example.com', refID: 'doc-m' };
+    const sharedOne = { ...data, members: [member, { ...member, userID: 'n', isShared: true }] };
+    rerender(<ProgramCard data={sharedOne} userID="admin-uid" {...h} />);
+    expect(shareColour()).toBe(APP_COLOR_CODES.ButtonBackground);
   });
 
   test('a member sees the list and may leave, nothing more', () => {

@@ -6,8 +6,8 @@ import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyl
 import { APP_COLOR_CODES, DAY_DIFFERENCE, FONTS } from '../common/AppConstants';
 import { Card, type CardProps } from '../common/Card';
 import { images } from '../common/ImageTable';
-import { SummaryCard } from '../common/SummaryCard';
-import { STATISTICS_WEIGHT_UNIT, type ProgramListRecord, type ProgramStatisticsRow } from '../services/ProgramService';
+import { ShareAndEditIcons } from '../common/SummaryCard';
+import { type ProgramListRecord, type ProgramStatisticsRow } from '../services/ProgramService';
 
 export type ProgramCardProps = {
   data: ProgramListRecord;
@@ -29,7 +29,7 @@ export function ProgramCard(props: ProgramCardProps) {
   const isAdmin = data.admin === userID && userID !== undefined;
   const running = !data.completed;
   return (
-    <SummaryCard<ProgramListRecord>
+    <ProgramInfoCard
       title={data.name}
       leftIconName="users"
       data={data}
@@ -54,7 +54,7 @@ export function ProgramCard(props: ProgramCardProps) {
           </Pressable>
         )}
       </View>
-    </SummaryCard>
+    </ProgramInfoCard>
   );
 }
 
@@ -68,8 +68,9 @@ function PictureButton({ label, picture, onPress }: { label: string; picture: nu
 
 export type StatisticsTotals = { totalCal: number; totalBurn: number; weightLossGain: number };
 
-// Sums of decimal values carry binary noise (0.1 + 0.2); the figures are shown to one decimal.
-const tenth = (value: number) => Math.round(value * 10) / 10;
+// Sums of decimal values carry binary noise (0.1 + 0.2 is 0.30000000000000004); twelve significant digits keep
+// every digit the rows hold and drop the noise, so a total still reads as the plain sum.
+const withoutNoise = (value: number) => Number(value.toPrecision(12));
 
 /** The admin sees the sums over every row, anyone else their own row (zeros without one). */
 export function statisticsTotals(
@@ -91,11 +92,11 @@ export function statisticsTotals(
     }),
     { totalCal: 0, totalBurn: 0, weightLossGain: 0 },
   );
-  return { totalCal: tenth(sum.totalCal), totalBurn: tenth(sum.totalBurn), weightLossGain: tenth(sum.weightLossGain) };
-}
-
-export function formatWeightLoss(value: number): string {
-  return `${value.toFixed(1)} ${STATISTICS_WEIGHT_UNIT}`;
+  return {
+    totalCal: withoutNoise(sum.totalCal),
+    totalBurn: withoutNoise(sum.totalBurn),
+    weightLossGain: withoutNoise(sum.weightLossGain),
+  };
 }
 
 export function durationText(duration: string): string {
@@ -120,7 +121,7 @@ export function CompletedProgramCard({ data, userID, deleteProgram }: CompletedP
         </View>
         <View style={styles.statisticsColumn}>
           <Figure label="Calories Consumed" value={String(totals.totalCal)} />
-          <Figure label="Weight Loss" value={formatWeightLoss(totals.weightLossGain)} />
+          <Figure label="Weight Loss" value={String(totals.weightLossGain)} />
         </View>
       </View>
     );
@@ -149,24 +150,79 @@ export function CenteredCard({ customStyle, ...props }: CardProps) {
   return <Card {...props} customStyle={[styles.centered, customStyle]} />;
 }
 
-export function CompletedProgramInfoCard({
-  title,
-  leftIconName,
-  cardStyle,
-  children,
-}: {
+export type ProgramInfoEntry = {
+  key: string;
+  value?: React.ReactNode;
+  /** Colour of label and value. */
+  color?: string;
+  /** Drawn in place of the value text, given the entry's fields. */
+  Component?: React.ComponentType<Omit<ProgramInfoEntry, 'Component'>>;
+};
+
+export type ProgramInfoCardProps = {
   title: string;
+  keyValue?: ProgramInfoEntry[];
+  /** Any value puts the group picture before the title. */
   leftIconName?: string;
+  /** Accepted for callers that pass it; the picture is always the group picture. */
+  leftIconType?: string;
+  data?: ProgramListRecord;
+  onEditProgram?: (program: ProgramListRecord) => void;
+  showShareScreen?: (program: ProgramListRecord) => void;
   cardStyle?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
-}) {
+};
+
+/** The program's title row with its share and edit icons, then its key figures and what the card holds. */
+export function ProgramInfoCard(props: ProgramInfoCardProps) {
+  return (
+    <Card customStyle={[styles.infoCard, props.cardStyle]}>
+      <View style={styles.titleRow}>
+        {props.leftIconName ? (
+          <Image source={images.GROUPUSER} style={styles.infoTitleIcon} testID="group-picture" />
+        ) : null}
+        <Text style={[styles.title, styles.infoTitle]}>{props.title}</Text>
+        <TitleIcons {...props} />
+      </View>
+      <InfoColumns entries={props.keyValue} />
+      {props.children}
+    </Card>
+  );
+}
+
+/** The share icon is Ionicons' "share-social", the current name of the set's Material share glyph. */
+function TitleIcons({ data, showShareScreen, onEditProgram }: ProgramInfoCardProps) {
+  return <ShareAndEditIcons size={22} data={data} showShareScreen={showShareScreen} onEditProgram={onEditProgram} />;
+}
+
+function InfoColumns({ entries }: { entries?: ProgramInfoEntry[] }) {
+  if (!entries || entries.length === 0) return null;
+  return (
+    <View style={styles.columns}>
+      {entries.map(({ Component, ...entry }, i) => {
+        const color = entry.color ?? APP_COLOR_CODES.TextColor;
+        return (
+          <View key={`${entry.key}-${i}`} style={styles.column}>
+            <Text style={[styles.columnKey, { color }]}>{entry.key}</Text>
+            {Component ? <Component {...entry} /> : <Text style={[styles.columnValue, { color }]}>{entry.value}</Text>}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+export function CompletedProgramInfoCard(props: ProgramInfoCardProps) {
+  const { title, leftIconName, cardStyle, children } = props;
   return (
     <CenteredCard customStyle={cardStyle}>
       <View style={styles.centeredTitle}>
         {leftIconName ? <Image source={images.GROUPUSER} style={styles.titleIcon} /> : null}
         <Text style={styles.title}>{title}</Text>
+        <TitleIcons {...props} />
       </View>
       <View style={styles.rule} />
+      <InfoColumns entries={props.keyValue} />
       {children}
     </CenteredCard>
   );
@@ -199,4 +255,12 @@ const styles = StyleSheet.create({
   figureLabel: { fontSize: 12, color: APP_COLOR_CODES.TextColor },
   figureValue: { fontSize: 20, color: APP_COLOR_CODES.TextColor },
   bottomBar: { alignSelf: 'stretch', alignItems: 'center', marginTop: 8 },
+  infoCard: { alignItems: 'stretch' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  infoTitleIcon: { width: 22, height: 22, marginRight: 6 },
+  infoTitle: { flex: 1 },
+  columns: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 10 },
+  column: { alignItems: 'center' },
+  columnKey: { fontSize: 12 },
+  columnValue: { fontSize: 22 },
 });

@@ -1,15 +1,15 @@
 import { bindActionCreators, combineReducers, legacy_createStore as createStore, type Dispatch } from 'redux';
 
-import { ACTION_CREATORS as PROGRAM_ACTION_CREATORS, programReducer } from './programSlice';
-import { ACTION_CREATORS as USER_ACTION_CREATORS, userReducer } from './userSlice';
-import { ACTION_CREATORS as WORKOUT_ACTION_CREATORS, workoutReducer } from './workoutSlice';
+import { ACTION_CREATORS as PROGRAM_ACTION_CREATORS, ProgramSlice } from './programSlice';
+import { ACTION_CREATORS as USER_ACTION_CREATORS, UserSlice } from './userSlice';
+import { ACTION_CREATORS as WORKOUT_ACTION_CREATORS, WorkoutSlice } from './workoutSlice';
 
 export * from './types';
 
 export const RootReducer = combineReducers({
-  user: userReducer,
-  program: programReducer,
-  workout: workoutReducer,
+  user: UserSlice,
+  program: ProgramSlice,
+  workout: WorkoutSlice,
 });
 
 export type RootState = ReturnType<typeof RootReducer>;

@@ -46,7 +46,7 @@ export const initialProgramState: ProgramState = {
   unreadNotificationUserID: [],
 };
 
-export function programReducer(state: ProgramState = initialProgramState, action: { type: string }): ProgramState {
+export function ProgramSlice(state: ProgramState = initialProgramState, action: { type: string }): ProgramState {
   const a = action as ProgramAction;
   switch (a.type) {
     case ACTION_TYPES.SET_PROGRAM:
@@ -66,4 +66,4 @@ export function programReducer(state: ProgramState = initialProgramState, action
   }
 }
 
-export default programReducer;
+export default ProgramSlice;

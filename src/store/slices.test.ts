@@ -115,7 +115,7 @@ describe('userInfo copy rules', () => {
       { currentWeight: '79', currentWeightList: weights },
     ],
   ])('%s on an empty userInfo holds only the changed fields', (_name, action, expected) => {
-    const next = userSlice.userReducer(undefined, action);
+    const next = userSlice.UserSlice(undefined, action);
     expect(next.userInfo).toEqual(expected);
   });
 
@@ -137,7 +137,7 @@ describe('userInfo copy rules', () => {
     };
     const frozen = { ...userInfo };
     const state = { ...userSlice.initialUserState, userInfo };
-    const next = userSlice.userReducer(state, action);
+    const next = userSlice.UserSlice(state, action);
     expect(next).not.toBe(state);
     expect(next.userInfo).not.toBe(userInfo);
     expect(userInfo).toEqual(frozen);
@@ -147,14 +147,14 @@ describe('userInfo copy rules', () => {
   it('saveUserInfo replaces userInfo whole, dropping fields the new record lacks', () => {
     const state = { ...userSlice.initialUserState, userInfo: { userID: 'u1', profileURL: 'http://x/a.png' } };
     const replacement = { userID: 'u1', Age: '30' };
-    const next = userSlice.userReducer(state, userSlice.ACTION_CREATORS.saveUserInfo(replacement));
+    const next = userSlice.UserSlice(state, userSlice.ACTION_CREATORS.saveUserInfo(replacement));
     expect(next.userInfo).toBe(replacement);
     expect('profileURL' in next.userInfo).toBe(false);
   });
 
   it('saveUserAndUserInfo replaces both records and keeps the badge count', () => {
     const state = { userInfo: { userID: 'old' }, user: { uid: 'old' }, BadgeCount: 4 };
-    const next = userSlice.userReducer(state, userSlice.ACTION_CREATORS.saveUserAndUserInfo({ uid: 'new' }, {}));
+    const next = userSlice.UserSlice(state, userSlice.ACTION_CREATORS.saveUserAndUserInfo({ uid: 'new' }, {}));
     expect(next).toEqual({ userInfo: {}, user: { uid: 'new' }, BadgeCount: 4 });
   });
 });

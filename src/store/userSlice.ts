@@ -43,7 +43,7 @@ export const ACTION_CREATORS = {
 
 export const initialUserState: UserState = { userInfo: {}, user: {}, BadgeCount: 0 };
 
-export function userReducer(state: UserState = initialUserState, action: { type: string }): UserState {
+export function UserSlice(state: UserState = initialUserState, action: { type: string }): UserState {
   const a = action as UserAction;
   switch (a.type) {
     case ACTION_TYPES.SET_USER:
@@ -73,4 +73,4 @@ export function userReducer(state: UserState = initialUserState, action: { type:
   }
 }
 
-export default userReducer;
+export default UserSlice;

@@ -12,7 +12,7 @@ export const ACTION_CREATORS = {
 
 export const initialWorkoutState: WorkoutState = { workout: null };
 
-export function workoutReducer(state: WorkoutState = initialWorkoutState, action: { type: string }): WorkoutState {
+export function WorkoutSlice(state: WorkoutState = initialWorkoutState, action: { type: string }): WorkoutState {
   const a = action as WorkoutAction;
   switch (a.type) {
     case ACTION_TYPES.SET_WORKOUT:
@@ -22,4 +22,4 @@ export function workoutReducer(state: WorkoutState = initialWorkoutState, action
   }
 }
 
-export default workoutReducer;
+export default WorkoutSlice;
