@@ -14,6 +14,7 @@ import {
   doc,
   getDoc,
   getDocs,
+  onSnapshot,
   query,
   runTransaction,
   setDoc,
@@ -22,6 +23,7 @@ import {
   type DocumentData,
   type DocumentReference,
   type Transaction,
+  type Unsubscribe,
 } from '../platform/firestore';
 import { callFunction } from '../platform/functions';
 import {
@@ -254,6 +256,35 @@ export function createProgramService(ctx: ServiceContext) {
       result.push({ data: d.data() as ProgramData, id: d.id });
     }
     return result;
+  }
+
+  /**
+   * Calls `onChange` whenever one of the user's programs changes on the server (a member joins or leaves, the
+   * admin renames it, the user is removed or the program deleted), not for the first answer of each query.
+   * A listener that fails stops quietly: the screens still reload on their own occasions.
+   */
+  function watchPrograms(userID: string, onChange: () => void): Unsubscribe {
+    const id = checkedId(userID, 'user id');
+    const queries = [
+      query(programs(), where('admin', '==', id)),
+      query(programs(), where('allTimeMembers', 'array-contains', id)),
+    ];
+    const stops = queries.map((q) => {
+      let first = true;
+      return onSnapshot(
+        q,
+        (snapshot) => {
+          ctx.onRead?.(snapshot.docChanges().length);
+          if (first) {
+            first = false;
+            return;
+          }
+          if (snapshot.docChanges().length > 0) onChange();
+        },
+        (error) => console.log('Program watch stopped', error.message),
+      );
+    });
+    return () => stops.forEach((stop) => stop());
   }
 
   /** The program's data, or null when no program has that id. */
@@ -572,6 +603,7 @@ export function createProgramService(ctx: ServiceContext) {
 
   return {
     getPrograms,
+    watchPrograms,
     getProgram,
     getAllProgramsSharedToUser,
     getMyJoinedProgram,
@@ -593,6 +625,7 @@ export type ProgramService = ReturnType<typeof createProgramService>;
 
 export const {
   getPrograms,
+  watchPrograms,
   getProgram,
   getAllProgramsSharedToUser,
   getMyJoinedProgram,
