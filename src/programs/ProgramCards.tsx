@@ -108,8 +108,12 @@ export function CompletedProgramCard({ data, userID, deleteProgram }: CompletedP
   const allTime = data.allTimeMembers ?? [];
   const rows = data.allTimeMembersData;
   let body: React.ReactNode;
-  if (allTime.length === 0) body = <Text style={styles.message}>There were no members to this program</Text>;
-  else if (!rows) body = <Text style={styles.message}>Please refresh, we are calculating..!!</Text>;
+  // The frozen rows come first: members who later took the program off their lists leave `allTimeMembers`,
+  // but their results stay in the statistics.
+  const hasResults = Array.isArray(rows) && rows.length > 0;
+  if (!hasResults && allTime.length === 0) {
+    body = <Text style={styles.message}>There were no members to this program</Text>;
+  } else if (!rows) body = <Text style={styles.message}>Please refresh, we are calculating..!!</Text>;
   else {
     const totals = statisticsTotals(rows, data.admin === userID, userID);
     body = (

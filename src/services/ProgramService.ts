@@ -7,7 +7,13 @@
 // errors (it logs and gives up; the next load runs it again); every other failure reaches the caller.
 import dayjs from 'dayjs';
 
-import { COLLECTION_NAME, DAY_DIFFERENCE, PROGRAM_STATUS, UNIX_TO_DATE } from '../common/AppConstants';
+import {
+  COLLECTION_NAME,
+  DAY_DIFFERENCE,
+  NOTIFICATION_NAME,
+  PROGRAM_STATUS,
+  UNIX_TO_DATE,
+} from '../common/AppConstants';
 import {
   arrayUnion,
   collection,
@@ -18,8 +24,8 @@ import {
   query,
   runTransaction,
   setDoc,
-  updateDoc,
   where,
+  writeBatch,
   type DocumentData,
   type DocumentReference,
   type Transaction,
@@ -76,6 +82,9 @@ export type SharedProgramRecord = ProgramData & { data: ProgramMember[] };
 /** The signed-in user as a program sees them (`refID` is the `UserInformation` document id). */
 export type MemberIdentity = { userID: string; userName: string; email: string; refID: string };
 
+/** Who invites to which program, as the invitation notice names them. */
+export type InvitationNotice = { senderID: string; senderName: string; groupName: string };
+
 export type NewProgram = { name: string; type?: string; startDate: number | Date; duration: string };
 export type ProgramEdit = { name: string; type?: string; duration: string };
 
@@ -95,6 +104,8 @@ export const INVITATION_ANSWER_MESSAGES: Partial<Record<InvitationAnswer, string
   alreadyInProgram:
     'You are already taking part in a running program. You can join only one group at a time: leave your current program first, then accept this invitation.',
 };
+
+export type ExitResult = { journalsDeleted: boolean };
 
 export type JoinedProgram =
   | { status: 'none' }
@@ -417,9 +428,27 @@ export function createProgramService(ctx: ServiceContext) {
 
   // ---- invitations ----
 
-  /** The admin invites a user: only `invitation` changes. */
-  async function inviteToProgram(id: string, inviteeUserID: string): Promise<void> {
-    await updateDoc(programRef(id), { invitation: arrayUnion(checkedId(inviteeUserID, 'invitee')) });
+  /**
+   * The admin invites a user: the user joins `invitation` (nothing else of the program changes) and the
+   * invitation notice they answer is added, in one batch, so there is never an invitation without its notice.
+   * Resolves the notice's id.
+   */
+  async function inviteToProgram(id: string, inviteeUserID: string, notice: InvitationNotice): Promise<string> {
+    const invitee = checkedId(inviteeUserID, 'invitee');
+    const batch = writeBatch(ctx.database());
+    batch.update(programRef(id), { invitation: arrayUnion(invitee) });
+    const noticeRef = doc(collection(ctx.database(), COLLECTION_NAME.Notification));
+    batch.set(noticeRef, {
+      senderID: notice.senderID,
+      senderName: notice.senderName,
+      type: NOTIFICATION_NAME.AddUser,
+      toUserIDs: [invitee],
+      groupRefID: id,
+      groupName: notice.groupName,
+      message: `I would like to invite you to join my group: ${notice.groupName}`,
+    });
+    await batch.commit();
+    return noticeRef.id;
   }
 
   /**
@@ -528,9 +557,9 @@ export function createProgramService(ctx: ServiceContext) {
   /**
    * The admin leaves the membership of their own program: the entry goes, the id moves to the end of
    * `allTimeMembers` (the admin keeps a statistics row), the current program is cleared, and the admin's
-   * journals of the program period are deleted.
+   * journals of the program period are deleted (`journalsDeleted` false: the exit is saved, the journals stay).
    */
-  async function exitOwnProgram(id: string, admin: { userID: string; refID: string }): Promise<void> {
+  async function exitOwnProgram(id: string, admin: { userID: string; refID: string }): Promise<ExitResult> {
     const grants = (await access.getAccessOfOwner(admin.userID)).filter((g) => g.programId === id);
     const program = await transact(async (tx) => {
       const current = await readProgram(tx, id);
@@ -542,7 +571,14 @@ export function createProgramService(ctx: ServiceContext) {
       release();
       return current;
     });
-    await journal.deleteJournal(program, admin.userID);
+    // The exit is saved; journals that could not be deleted are said to be kept, not reported as a failed exit.
+    try {
+      await journal.deleteJournal(program, admin.userID);
+      return { journalsDeleted: true };
+    } catch (error) {
+      console.log('Journals of the program not deleted', error);
+      return { journalsDeleted: false };
+    }
   }
 
   // ---- membership (member) ----
@@ -662,6 +698,19 @@ export function endProgram(programId: string): Promise<EndProgramReply> {
   return callFunction<{ programId: string }, EndProgramReply>('endProgram', {
     programId: checkedId(programId, 'program id'),
   });
+}
+
+/**
+ * The name of the running program that the account registered with `email` takes part in, or null when it is
+ * in none (or no account has the address). Only the admin of `programId` may ask: the server reads the
+ * profile, which the admin may not.
+ */
+export async function memberProgramName(programId: string, email: string): Promise<string | null> {
+  const reply = await callFunction<{ programId: string; email: string }, { programName: string | null }>(
+    'memberStatus',
+    { programId: checkedId(programId, 'program id'), email },
+  );
+  return reply.programName;
 }
 
 /**
