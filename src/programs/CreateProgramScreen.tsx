@@ -9,7 +9,7 @@ import { InlinePickerField } from '../common/PickerField';
 import { IconTextInput } from '../common/TextFields';
 import { showToast } from '../common/Toast';
 import { now } from '../platform/clock';
-import { createProgram, editProgram, type ProgramListRecord } from '../services/ProgramService';
+import { createProgram, editProgram, programNameProblem, type ProgramListRecord } from '../services/ProgramService';
 import { ScreenWrapper } from '../shell/ScreenWrapper';
 import type { ScreenProps } from '../shell/routes';
 import { ProgramDatePicker } from './ProgramDatePicker';
@@ -17,7 +17,6 @@ import { ProgramDatePicker } from './ProgramDatePicker';
 type Props = ScreenProps<'CreateProgram'> | ScreenProps<'CreateProgramMyProgram'>;
 
 export const DURATIONS = ['1', '4', '8', '12'] as const;
-export const NAME_MISSING_MESSAGE = 'Please enter a program name';
 export const SAVE_FAILED_MESSAGE = 'The program could not be saved. Please try again.';
 
 /** The durations an edit may pick: the program must still run on today's day number. */
@@ -41,8 +40,9 @@ export function CreateProgramScreen(props: Props) {
   async function save() {
     if (savingRef.current) return;
     const trimmed = name.trim();
-    if (trimmed === '') {
-      showToast({ message: NAME_MISSING_MESSAGE });
+    const nameProblem = programNameProblem(trimmed);
+    if (nameProblem) {
+      showToast({ message: nameProblem });
       return;
     }
     savingRef.current = true;

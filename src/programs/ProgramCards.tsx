@@ -168,7 +168,9 @@ export function CompletedProgramInfoCard({
     <CenteredCard customStyle={cardStyle}>
       <View style={styles.centeredTitle}>
         {leftIconName ? <Image source={images.GROUPUSER} style={styles.titleIcon} /> : null}
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
       </View>
       <View style={styles.rule} />
       {children}

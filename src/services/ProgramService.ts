@@ -82,6 +82,19 @@ export type SharedProgramRecord = ProgramData & { data: ProgramMember[] };
 /** The signed-in user as a program sees them (`refID` is the `UserInformation` document id). */
 export type MemberIdentity = { userID: string; userName: string; email: string; refID: string };
 
+/** The longest program name (after trimming) that is stored; cards and headers draw it on one line. */
+export const PROGRAM_NAME_MAX_LENGTH = 60;
+
+/** Why a name cannot be stored, or null when it can (the name as it will be stored: trimmed). */
+export function programNameProblem(name: string): string | null {
+  const trimmed = name.trim();
+  if (trimmed === '') return 'Please enter a program name';
+  if (trimmed.length > PROGRAM_NAME_MAX_LENGTH) {
+    return `A program name can have at most ${PROGRAM_NAME_MAX_LENGTH} characters (this one has ${trimmed.length}).`;
+  }
+  return null;
+}
+
 /** Who invites to which program, as the invitation notice names them. */
 export type InvitationNotice = { senderID: string; senderName: string; groupName: string };
 
@@ -353,7 +366,8 @@ export function createProgramService(ctx: ServiceContext) {
 
   /** Adds a program with the user as admin and no members; resolves its id (also stored as `refID`). */
   async function createProgram(fields: NewProgram, adminUserID: string): Promise<string> {
-    if (fields.name === '') throw new Error('A program needs a name');
+    const nameProblem = programNameProblem(fields.name);
+    if (nameProblem) throw new Error(nameProblem);
     const startDate = dayjs(fields.startDate instanceof Date ? fields.startDate : fields.startDate * 1000)
       .startOf('day')
       .unix();
@@ -364,7 +378,7 @@ export function createProgramService(ctx: ServiceContext) {
       allTimeMembers: [],
       admin: checkedId(adminUserID, 'admin'),
       status: PROGRAM_STATUS.START,
-      name: fields.name,
+      name: fields.name.trim(),
       type: fields.type ?? 'Group',
       startDate,
       duration: fields.duration,
@@ -380,13 +394,14 @@ export function createProgramService(ctx: ServiceContext) {
    * A moved end day moves the period of every journal grant the program gave.
    */
   async function editProgram(id: string, edit: ProgramEdit): Promise<ProgramData> {
-    if (edit.name === '') throw new Error('A program needs a name');
+    const nameProblem = programNameProblem(edit.name);
+    if (nameProblem) throw new Error(nameProblem);
     const before = await getProgram(id);
     const edited = await transact(async (tx) => {
       const program = await readProgram(tx, id);
       if (!program) throw new Error('This program no longer exists');
       const changes = {
-        name: edit.name,
+        name: edit.name.trim(),
         type: edit.type ?? program.type,
         duration: edit.duration,
         endDate: programEndDate(program.startDate, edit.duration),

@@ -7,11 +7,7 @@ import { adminSet, clearAuth, clearFirestore } from '../../test/emulators';
 import { NOTIFICATION_NAME } from '../common/AppConstants';
 import { getMessagesOfChannel, type MessageFields } from './ChannelService';
 import { chatRecipients, getInboxCards, openConversation, sendChatMessage } from './ChatService';
-import {
-  deleteNotification,
-  getAllProgramNotifications,
-  getNotificationForChannelID,
-} from './NotificationService';
+import { deleteNotification, getAllProgramNotifications, getNotificationForChannelID } from './NotificationService';
 import {
   acceptInvitation,
   createProgram,
