@@ -109,13 +109,22 @@ describe('the Programs lists', () => {
 describe('loads that overlap, and changes made elsewhere', () => {
   const named = (name: string) => [{ id: 'p-run', data: { ...running, name } }];
 
-  test('a load that ends after a newer one does not overwrite what the newer one stored', async () => {
+  test.each([
+    ['on the same screen', 'Programs'],
+    ['on Home, the older one', 'Home'],
+  ])('a load that ends after a newer one does not overwrite what the newer one stored: %s', async (_case, first) => {
     const older = deferred<Awaited<ReturnType<typeof Programs.getPrograms>>>();
     const newer = deferred<Awaited<ReturnType<typeof Programs.getPrograms>>>();
     service.getPrograms.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
-    const { store } = openPrograms();
-    // A member screen asks for a refresh while the first load still reads.
-    act(() => store.dispatch({ type: 'SET_REFRESH_PROGRAM', value: true }));
+    const store = AppStore();
+    if (first === 'Home') {
+      renderProgramScreen(HomeScreen as never, { routeName: 'Home', userInfo: ADMIN }, store);
+      openPrograms(ADMIN, store);
+    } else {
+      openPrograms(ADMIN, store);
+      // A member screen asks for a refresh while the first load still reads.
+      act(() => store.dispatch({ type: 'SET_REFRESH_PROGRAM', value: true }));
+    }
     await waitFor(() => expect(service.getPrograms).toHaveBeenCalledTimes(2));
     await act(async () => newer.resolve(named('Renamed')));
     await act(async () => older.resolve(named('Old Name')));

@@ -60,6 +60,9 @@ function Greeting({ name, weight, unit }: { name: string; weight: string; unit: 
 // Home instances mounted: while one is, it alone reloads on pushes and program changes, and the Programs
 // screen shows the lists that Home's load stored (one load per change, not one per screen).
 let mountedHomes = 0;
+// Every read that may store (a load or a tab switch, on either screen) takes a number; only the latest one
+// stores, so a read that started earlier and ends later never overwrites what a newer one stored.
+let latestRead = 0;
 
 export function HomeScreen(props: Props) {
   const { navigation, route, userActions, programActions } = props;
@@ -81,8 +84,6 @@ export function HomeScreen(props: Props) {
   const [isNotificationLoading, setNotificationLoading] = useState(false);
   const [menuOpen, setMenuOpen] = useState(true);
   const loadCount = useRef(0);
-  // Every read that may store (a load or a tab switch) takes a number; only the latest one stores.
-  const readCount = useRef(0);
   const loadRunning = useRef(false);
   const loadAgain = useRef(false);
 
@@ -108,15 +109,14 @@ export function HomeScreen(props: Props) {
     // `quiet`: a reload for a change made elsewhere keeps the list on screen until the new one is in.
     async (refresh = false, quiet = false) => {
       const mine = ++loadCount.current;
-      const read = ++readCount.current;
+      const read = ++latestRead;
       loadRunning.current = true;
       if (refresh) setRefreshing(true);
       else if (!quiet) setLoading(true);
       try {
         const loaded = await loadHomeData(scanUser(), onPrograms ? 'Programs' : 'Home', setNotificationBadge);
-        if (read !== readCount.current) return;
-        store(loaded);
-        setInvitations(onPrograms ? [] : loaded.invitations);
+        if (read === latestRead) store(loaded);
+        if (mine === loadCount.current) setInvitations(onPrograms ? [] : loaded.invitations);
       } catch (error) {
         console.log('Program load failed', error);
         if (mine === loadCount.current) showToast({ message: LOAD_FAILED_MESSAGE });
@@ -215,10 +215,10 @@ export function HomeScreen(props: Props) {
     tabRef.current = next;
     setTab(next);
     setTabLoading(true);
-    const read = ++readCount.current;
+    const read = ++latestRead;
     try {
       const loaded = await loadHomeData(scanUser(), 'Programs', setNotificationBadge);
-      if (read === readCount.current) store(loaded);
+      if (read === latestRead) store(loaded);
     } catch (error) {
       console.log('Program load failed', error);
       showToast({ message: LOAD_FAILED_MESSAGE });
