@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { onPushArrived } from '../messaging/pushRegistration';
 import { showAlert } from '../platform/alert';
 import * as Notifications from '../services/NotificationService';
 import * as Programs from '../services/ProgramService';
@@ -15,6 +16,7 @@ jest.mock('../content/HomeView', () => {
   return { HomeView: () => <Text testID="home-reading-view">reading</Text> };
 });
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../messaging/pushRegistration', () => ({ onPushArrived: jest.fn(() => () => undefined) }));
 jest.mock('../services/ProgramService', () => ({
   ...jest.requireActual('../services/ProgramService'),
   getPrograms: jest.fn(),
@@ -135,7 +137,10 @@ describe('loads that overlap, and changes made elsewhere', () => {
     ]);
   });
 
-  test('with Home and Programs open, a change is loaded once and both show it', async () => {
+  test.each([
+    ['a change of a program', () => service.watchPrograms.mock.calls.map((c) => c[1])],
+    ['a push', () => jest.mocked(onPushArrived).mock.calls.map((c) => c[0] as () => void)],
+  ])('with Home and Programs open, %s is loaded once and both show it', async (_case, listeners) => {
     const store = AppStore();
     renderProgramScreen(HomeScreen as never, { routeName: 'Home', userInfo: ADMIN }, store);
     openPrograms(ADMIN, store);
@@ -143,8 +148,8 @@ describe('loads that overlap, and changes made elsewhere', () => {
     await waitFor(() => expect(service.getPrograms).toHaveBeenCalledTimes(2));
     service.getPrograms.mockResolvedValue(named('Joined Meanwhile'));
 
-    // Both screens listen; only Home reloads, and Programs draws what Home stored.
-    for (const [, changed] of service.watchPrograms.mock.calls) act(() => changed());
+    // Both screens hear it; only Home reloads, and Programs draws what Home stored.
+    for (const heard of listeners()) act(() => heard());
     expect(await screen.findByText('Joined Meanwhile')).toBeTruthy();
     expect(service.getPrograms).toHaveBeenCalledTimes(3);
   });

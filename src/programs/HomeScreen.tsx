@@ -64,6 +64,24 @@ let mountedHomes = 0;
 // stores, so a read that started earlier and ends later never overwrites what a newer one stored.
 let latestRead = 0;
 
+// One watch of the user's programs for all mounted screens: each screen decides whether to reload.
+const changeListeners = new Set<() => void>();
+let programWatch: { userID: string; stop: () => void } | null = null;
+
+function listenForProgramChanges(userID: string, listener: () => void): () => void {
+  changeListeners.add(listener);
+  if (programWatch?.userID !== userID) {
+    programWatch?.stop();
+    programWatch = { userID, stop: watchPrograms(userID, () => changeListeners.forEach((l) => l())) };
+  }
+  return () => {
+    changeListeners.delete(listener);
+    if (changeListeners.size > 0) return;
+    programWatch?.stop();
+    programWatch = null;
+  };
+}
+
 export function HomeScreen(props: Props) {
   const { navigation, route, userActions, programActions } = props;
   const onPrograms = route.name === 'Programs';
@@ -161,7 +179,7 @@ export function HomeScreen(props: Props) {
   const watchedUser = props.userInfo.userID ?? '';
   useEffect(() => {
     if (!watchedUser) return;
-    return watchPrograms(watchedUser, reloadForChange);
+    return listenForProgramChanges(watchedUser, reloadForChange);
   }, [watchedUser, reloadForChange]);
 
   const fetchReminderTexts = useCallback(() => {
