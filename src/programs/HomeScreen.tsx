@@ -182,7 +182,7 @@ export function HomeScreen(props: Props) {
     return listenForProgramChanges(watchedUser, reloadForChange);
   }, [watchedUser, reloadForChange]);
 
-  const fetchReminderTexts = useCallback(() => {
+  const fetchAllScheduleNotificationsMessage = useCallback(() => {
     getAllScheduleNotificationsMessage()
       .then((list) => {
         if (list.length > 0) latest.current.programActions.saveScheduleNotificationMessages(list);
@@ -199,8 +199,8 @@ export function HomeScreen(props: Props) {
         <Greeting name={name} weight={String(userInfo.currentWeight ?? '')} unit={userInfo.weightMeasuringUnit ?? ''} />
       ),
     });
-    void getAllProgramAndNotification().then(fetchReminderTexts);
-  }, [navigation, getAllProgramAndNotification, fetchReminderTexts]);
+    void getAllProgramAndNotification().then(fetchAllScheduleNotificationsMessage);
+  }, [navigation, getAllProgramAndNotification, fetchAllScheduleNotificationsMessage]);
 
   // A member screen asks both instances to reload after a removal.
   const wasRefreshRequested = useRef(props.isRefreshProgram);
@@ -219,14 +219,14 @@ export function HomeScreen(props: Props) {
   useEffect(() => {
     if (seenMessages.current === messagesText) return;
     seenMessages.current = messagesText;
-    fetchReminderTexts();
+    fetchAllScheduleNotificationsMessage();
     const list = JSON.parse(messagesText) as ScheduleNotificationMessage[];
     const entry = getScheduleNotificationData(LOCAL_NOTIFICATION_TYPE.APP_NOT_OPEN, list);
     if (entry) {
       cancelScheduleLocalPushNotification(LOCAL_NOTIFICATION_TYPE.CHANNEL_ID_APP_NOT_OPEN);
       scheduleLocalPushNotification(entry.title, entry.message, entry.key);
     }
-  }, [messagesText, fetchReminderTexts]);
+  }, [messagesText, fetchAllScheduleNotificationsMessage]);
 
   const getTabData = async (next: Tab) => {
     if (next === tabRef.current) return;
@@ -247,7 +247,7 @@ export function HomeScreen(props: Props) {
 
   // ---- card actions ----
 
-  const clearOwnProgram = useCallback((userInfoRefID: string) => {
+  const clearUserGroup = useCallback((userInfoRefID: string) => {
     if (userInfoRefID !== latest.current.userInfo.refID) return;
     latest.current.userActions.saveCurrentProgram(null);
     latest.current.programActions.saveProgram(null);
@@ -262,7 +262,7 @@ export function HomeScreen(props: Props) {
       programActions,
       program,
       reloadProgram: reload,
-      clearUserGroup: clearOwnProgram,
+      clearUserGroup,
       showMemberListOnly: listOnly,
     });
 
@@ -280,7 +280,7 @@ export function HomeScreen(props: Props) {
             setLoading(true);
             try {
               await leaveStoredProgram(program.refID, { userID: userInfo.userID ?? '', refID: userInfo.refID ?? '' });
-              if (userInfo.currentProgram === program.refID) clearOwnProgram(userInfo.refID ?? '');
+              if (userInfo.currentProgram === program.refID) clearUserGroup(userInfo.refID ?? '');
             } catch (error) {
               console.log('Leave failed', error);
               showToast({ message: 'You could not leave the program. Please try again.' });
@@ -298,7 +298,7 @@ export function HomeScreen(props: Props) {
       if (program.admin === userInfo.userID) {
         await deleteStoredProgram(program.refID);
         // Only a delete that went through lets the program go: a failed one leaves it running and joined.
-        if (program.refID === latest.current.userInfo.currentProgram) clearOwnProgram(userInfo.refID ?? '');
+        if (program.refID === latest.current.userInfo.currentProgram) clearUserGroup(userInfo.refID ?? '');
       } else {
         await leaveStoredProgram(program.refID, { userID: userInfo.userID ?? '', refID: userInfo.refID ?? '' });
       }

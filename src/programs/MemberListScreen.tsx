@@ -111,7 +111,7 @@ export function MemberListScreen(props: Props) {
       : `You are sending a group invitation to ${user.userName}`;
     showAlert('Confirmation', text, [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'OK', onPress: () => void run(() => (self ? join() : sendInvitation(user))) },
+      { text: 'OK', onPress: () => void run(() => (self ? joinProgram() : sendInvitation(user))) },
     ]);
   };
 
@@ -123,7 +123,7 @@ export function MemberListScreen(props: Props) {
     await refresh().catch((error: unknown) => console.log('Program not read again', error));
   }
 
-  async function join() {
+  async function joinProgram() {
     const current = programRef.current;
     await joinOwnProgram(current.refID, me);
     userActions.saveCurrentProgram(current.refID);

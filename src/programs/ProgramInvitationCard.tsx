@@ -53,7 +53,7 @@ export function ProgramInvitationCard(props: ProgramInvitationCardProps) {
   // The flag in the screen's state arrives with the next render; this one stops a tap in between.
   const answering = useRef(false);
 
-  async function answer(accept: boolean) {
+  async function acceptDeclineClick(accept: boolean) {
     if (answering.current || isNotificationLoading) return;
     const programId = data.groupRefID;
     const { userID, userName, email, refID } = userInfo;
@@ -103,13 +103,13 @@ export function ProgramInvitationCard(props: ProgramInvitationCardProps) {
           label="Decline invitation"
           picture={images.DELETENOTIFICATION}
           disabled={disabled}
-          onPress={() => void answer(false)}
+          onPress={() => void acceptDeclineClick(false)}
         />
         <AnswerButton
           label="Accept invitation"
           picture={images.ACCEPTNOTIFICATION}
           disabled={disabled}
-          onPress={() => void answer(true)}
+          onPress={() => void acceptDeclineClick(true)}
         />
       </View>
     </View>
