@@ -284,10 +284,11 @@ test('a program picked to start in two days is stored from that midnight and wai
 });
 
 async function deviceRegistered(who: Person): Promise<void> {
-  await eventually(
+  const found = await eventually(
     () => documentsWhere('DeviceToken', 'userID', who.uid),
-    (found) => found.length > 0,
+    (records) => records.length > 0,
   );
+  expect(found.length).toBeGreaterThan(0);
 }
 
 async function back(page: Page): Promise<void> {
@@ -319,11 +320,13 @@ test('side by side, each screen shows what is stored once the change or its push
   await back(admin);
   await openPrograms(member);
   expect(await cardText(member, 'Autumn Shape')).toContain('Users\n1');
-  await eventually(
-    () => cardText(admin, 'Autumn Shape'),
-    (shown) => shown.includes('Users\n1'),
-    20000,
-  );
+  expect(
+    await eventually(
+      () => cardText(admin, 'Autumn Shape'),
+      (shown) => shown.includes('Users\n1'),
+      20000,
+    ),
+  ).toContain('Users\n1');
 
   // The share step offers the member who joined after the admin's list was loaded.
   await press(admin, 'Share');
