@@ -305,6 +305,10 @@ test('side by side, each screen shows what is stored once the change or its push
   expect(await cardText(admin, 'Autumn Shape')).toContain('Users\n0');
   const member = await signedIn(max);
   await deviceRegistered(max);
+  // The member's Programs tab is open (and empty) before the invitation.
+  await openPrograms(member);
+  await text(member, 'No program found');
+  await member.getByRole('tab', { name: 'Home' }).click();
 
   // The invitation appears on the member's open Home when its push arrives.
   await press(admin, 'Add member');
