@@ -72,6 +72,13 @@ test('a newcomer signs up, answers the questionnaire and lands on the member tab
     "What's your goal weight?",
     'We are all set. You can now proceed to the app.',
   ]) {
+    if (question === "What's your weight?") {
+      // The page starts at 0 ft 0 in, which is no height: it stays until one is typed.
+      await press(page, 'Next question');
+      await text(page, "Please enter your height in whole numbers, between 1' 8'' and 8' 11'' (50 to 272 cm).");
+      await page.getByTestId('height-feet').fill('5');
+      await page.getByTestId('height-inch').fill('9');
+    }
     await press(page, 'Next question');
     await text(page, question);
     if (question === "What's your gender?") await tap(page, 'Male');
@@ -88,6 +95,8 @@ test('a newcomer signs up, answers the questionnaire and lands on the member tab
     currentProgram: null,
     Gender: 'Male',
     Age: '25',
+    Height: 176,
+    heightMeasuringUnit: 'in',
     Weight: '80',
     weightMeasuringUnit: 'lbs',
     Success: true,

@@ -103,3 +103,27 @@ test('a unit switch, an age edit and an avatar upload reach the profile and surv
   await text(page, '63 kg');
   await page.locator(`img[src="${url}"]`).first().waitFor({ state: 'attached', timeout: 15000 });
 });
+
+test('a height that is not one is refused in the dialog and nothing is stored; a real one is', async () => {
+  const uid = await createAccount(EMAIL, PASSWORD, 'Pat Profile');
+  await adminSet(`UserInformation/profile-${uid}`, memberProfile(uid, EMAIL, 'Pat Profile'));
+  const { page } = await roads.open();
+  await signIn(page, EMAIL);
+  await openProfile(page);
+  await text(page, '170 cm');
+
+  await press(page, 'Edit Height');
+  const centimetres = page.getByTestId('height-cm').filter({ visible: true }).last();
+  for (const typed of ['abc', '5a', '0']) {
+    await centimetres.fill(typed);
+    await tap(page, 'Save');
+    await text(page, "Please enter your height in whole numbers, between 1' 8'' and 8' 11'' (50 to 272 cm).");
+  }
+  expect((await storedProfile()).Height).toBe(170);
+
+  await centimetres.fill('181');
+  await tap(page, 'Save');
+  const stored = await eventually(storedProfile, (p) => p.Height === 181);
+  expect(stored.heightMeasuringUnit).toBe('cm');
+  await text(page, '181 cm');
+});

@@ -282,3 +282,99 @@ test('a program picked to start in two days is stored from that midnight and wai
   const [stored] = await programsOf(ada);
   expect(stored.data).toMatchObject({ startDate: midnight(2).unix(), endDate: midnight(9).unix() });
 });
+
+async function deviceRegistered(who: Person): Promise<void> {
+  const found = await eventually(
+    () => documentsWhere('DeviceToken', 'userID', who.uid),
+    (records) => records.length > 0,
+  );
+  expect(found.length).toBeGreaterThan(0);
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
+}
+
+test('side by side, each screen shows what is stored once the change or its push reaches the device', async () => {
+  const ada = await person('ada@example.com', 'Ada');
+  const max = await person('max@example.com', 'Max');
+  await storedProgram('autumn', ada, [], 1, 4);
+
+  const admin = await signedIn(ada);
+  await openPrograms(admin);
+  expect(await cardText(admin, 'Autumn Shape')).toContain('Users\n0');
+  const member = await signedIn(max);
+  await deviceRegistered(max);
+  // The member's Programs tab is open (and empty) before the invitation.
+  await openPrograms(member);
+  await text(member, 'No program found');
+  await member.getByRole('tab', { name: 'Home' }).click();
+
+  // The invitation appears on the member's open Home when its push arrives.
+  await press(admin, 'Add member');
+  await (await field(admin, 'Search via email and add new member')).fill('max@example.com');
+  await tap(admin, 'max@example.com');
+  await tap(admin, 'OK');
+  await text(admin, 'Invitation sent to Max');
+  await text(member, 'I would like to invite you to join my group: Autumn Shape', 20000);
+
+  // After the accept, the member's Programs tab lists the program, and the admin's open card counts the member.
+  await press(member, 'Accept invitation');
+  await gone(member, 'I would like to invite you to join my group: Autumn Shape', 20000);
+  await back(admin);
+  await openPrograms(member);
+  expect(await cardText(member, 'Autumn Shape')).toContain('Users\n1');
+  expect(
+    await eventually(
+      () => cardText(admin, 'Autumn Shape'),
+      (shown) => shown.includes('Users\n1'),
+      20000,
+    ),
+  ).toContain('Users\n1');
+
+  // The share step offers the member who joined after the admin's list was loaded.
+  await press(admin, 'Share');
+  await text(admin, 'Step 1:');
+  await text(admin, 'Max', 20000);
+  expect(await isShown(admin, 'No Members found in this program')).toBe(false);
+  await back(admin);
+
+  // A rename reaches the member's Journal header.
+  await member.getByRole('tab', { name: 'Journal' }).click();
+  await member
+    .getByText('Autumn Shape Week: 1', { exact: false })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 20000 });
+  await press(admin, 'Edit');
+  await (await field(admin, 'Program Name')).fill('Winter Shape');
+  await tap(admin, 'Save');
+  await text(admin, 'Group program updated..!!');
+  await member
+    .getByText('Winter Shape Week: 1', { exact: false })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 20000 });
+
+  // Removed while the app is open: the member's store and profile let the program go, and a pending invitation
+  // to another program shows on Home without a reload.
+  await storedProgram('second', ada, [], 0, 1);
+  await adminSet('Notification/second-invite', {
+    type: 'Add_User_Notification',
+    senderID: ada.uid,
+    senderName: 'Ada',
+    toUserIDs: [max.uid],
+    groupRefID: 'second',
+    groupName: 'Second Shape',
+    message: 'I would like to invite you to join my group: Second Shape',
+  });
+  await member.getByRole('tab', { name: 'Home' }).click();
+  await press(admin, 'Add member');
+  await press(admin, 'Remove Max');
+  await tap(admin, 'OK');
+  await text(admin, 'In Progress', 20000);
+  await text(member, 'I would like to invite you to join my group: Second Shape', 20000);
+  expect((await profileOf(max)).currentProgram).toBeNull();
+  await openPrograms(member);
+  await text(member, 'No program found', 20000);
+});

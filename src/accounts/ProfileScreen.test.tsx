@@ -170,6 +170,26 @@ describe('saving a value', () => {
     expect(save).toHaveBeenCalledWith(written, 'doc-1');
   });
 
+  test.each(['abc', '5a', '0', ''])(
+    'a height typed as %j is refused in the dialog, nothing is stored, and a real one is then saved',
+    async (typed) => {
+      const { store } = mount();
+      fireEvent.press(value('Height'));
+      fireEvent.changeText(screen.getByTestId('height-cm'), typed);
+      await pressSave();
+      expect(
+        screen.getByText("Please enter your height in whole numbers, between 1' 8'' and 8' 11'' (50 to 272 cm)."),
+      ).toBeTruthy();
+      expect(save).not.toHaveBeenCalled();
+      expect(store.getState().user.userInfo).toEqual(PROFILE);
+      expect(value('Height')).toHaveTextContent('176 cm');
+
+      fireEvent.changeText(screen.getByTestId('height-cm'), '181');
+      await pressSave();
+      expect(save).toHaveBeenCalledWith({ Height: 181, heightMeasuringUnit: 'cm' }, 'doc-1');
+    },
+  );
+
   test('a failed save raises the "Oops" alert and leaves the store and the rows as they were', async () => {
     save.mockRejectedValueOnce(new Error('Missing or insufficient permissions.'));
     const { store } = mount();

@@ -29,7 +29,7 @@ import { ScreenWrapper } from '../shell/ScreenWrapper';
 import type { RootState } from '../store';
 import { errorText } from './enterApp';
 import { AgePicker, GenderSelector, HeightInput, WeightPicker, type WeightUnit } from './ProfileValueEditors';
-import { profileRows, savedFields, startDraft, type EditDraft, type ProfileRow } from './profileValues';
+import { draftProblem, profileRows, savedFields, startDraft, type EditDraft, type ProfileRow } from './profileValues';
 
 const SAVE_FAILED_TEXT = 'somthing wents wrong please try again later.';
 
@@ -47,14 +47,21 @@ function ProfileScreen({ user, userInfo, userActions, isAndroid }: Props) {
   const editing = useRef<ProfileRow | null>(null);
   const reduxStore = useStore<RootState>();
 
+  const [refused, setRefused] = useState<string | null>(null);
+
   const open = (row: ProfileRow) => {
     editing.current = row;
+    setRefused(null);
     setDraft(startDraft(row.type, userInfo));
   };
   const change = (patch: Partial<EditDraft>) => setDraft((d) => (d ? { ...d, ...patch } : d));
 
   const save = async () => {
     if (!draft) return;
+    // A value that is not a height or weight is refused in the dialog, which stays open; nothing is stored.
+    const problem = draftProblem(draft);
+    setRefused(problem);
+    if (problem) return;
     const refID = userInfo.refID ?? '';
     setDraft(null);
     const fields = savedFields(draft, userInfo);
@@ -165,11 +172,16 @@ function ProfileScreen({ user, userInfo, userActions, isAndroid }: Props) {
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
           <View style={styles.backdrop}>
             {draft ? (
-              <View style={[styles.dialog, { height: draft.type === 'Gender' ? 300 : 220 }]}>
+              <View style={[styles.dialog, { height: (draft.type === 'Gender' ? 300 : 220) + (refused ? 40 : 0) }]}>
                 <DialogTitle title={editing.current?.key ?? ''} onClose={() => setDraft(null)} />
                 <View style={styles.editor}>
                   <DraftEditor draft={draft} info={userInfo} isAndroid={isAndroid} change={change} />
                 </View>
+                {refused ? (
+                  <Text accessibilityRole="alert" style={styles.refused}>
+                    {refused}
+                  </Text>
+                ) : null}
                 <Pressable accessibilityRole="button" onPress={() => void save()} style={styles.save}>
                   <Text style={styles.saveText}>Save</Text>
                 </Pressable>
@@ -322,6 +334,7 @@ const styles = StyleSheet.create({
     backgroundColor: APP_COLOR_CODES.ButtonBackground,
   },
   saveText: { color: APP_COLOR_CODES.White, fontFamily: FONTS.NUNITOBold, fontSize: 16 },
+  refused: { color: APP_COLOR_CODES.red, fontSize: 14, textAlign: 'center', marginBottom: 8 },
   option: { paddingVertical: 14 },
   optionText: { fontFamily: FONTS.NUNITORegular, fontSize: 17, color: APP_COLOR_CODES.TextColor },
 });

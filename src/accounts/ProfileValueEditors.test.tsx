@@ -56,9 +56,11 @@ describe('HeightInput', () => {
         unitChanged={unitChanged}
       />,
     );
+    fireEvent.changeText(screen.getByTestId('height-cm'), '175');
+    // Text that is not a whole number is no height: no digits are picked out of it.
     fireEvent.changeText(screen.getByTestId('height-cm'), '17a5');
     fireEvent.press(screen.getByRole('button', { name: 'cm' }));
-    expect(heightChanged).toHaveBeenCalledWith(175);
+    expect(heightChanged.mock.calls).toEqual([[175], [NaN]]);
     expect(unitChanged).toHaveBeenCalledWith('in');
     expect(onValueSelect).not.toHaveBeenCalled();
   });

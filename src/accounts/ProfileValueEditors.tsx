@@ -38,10 +38,14 @@ const WEIGHT_ITEMS = numberItems(1, 400);
 /** A pound is this many kilograms' worth of the display unit. */
 export const LBS_PER_KG = 2.205;
 
-/** Whole digits of a typed text as a number; no digits count as 0. */
+/**
+ * A typed whole number; an emptied field counts as 0. Text with anything but digits ("abc", "5a") is NaN, which
+ * the saving screens refuse as no height at all rather than reading some digits out of it.
+ */
 function wholeNumber(text: string): number {
-  const digits = text.replace(/\D/g, '');
-  return digits === '' ? 0 : Number(digits);
+  const typed = text.trim();
+  if (typed === '') return 0;
+  return /^\d+$/.test(typed) ? Number(typed) : Number.NaN;
 }
 
 // ---- Age ----
@@ -155,7 +159,7 @@ export function HeightInput({
     report(FEET_CM(kept.feet, inch));
   };
 
-  // Stored as a whole number from the digits alone, so the profile never holds text like "17a" or "".
+  // Reported as a number (NaN for text that is not one), so the profile never holds text like "17a" or "".
   const cmTyped = (text: string) => {
     const cm = wholeNumber(text);
     setKept(CM_FEET(cm));

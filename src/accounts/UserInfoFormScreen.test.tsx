@@ -22,14 +22,21 @@ function signedInStore(account = fakeAccount('uid-9', null), userInfo = {}) {
 
 const finishButton = () => screen.getByRole('button', { name: 'FINISH' });
 
+/** 5 ft 9 in: the one answer without a usable default. */
+function typeHeight() {
+  fireEvent.changeText(screen.getByTestId('height-feet'), '5');
+  fireEvent.changeText(screen.getByTestId('height-inch'), '9');
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   save.mockResolvedValue({ id: 'new-doc' } as never);
 });
 
-test('FINISH with every default adds one member profile, stores it with its id, opens the app and seeds', async () => {
+test('FINISH with every default but the height adds one member profile, stores it with its id, opens the app and seeds', async () => {
   const store = signedInStore(fakeAccount('uid-9', null), { nutritionists: true });
   const { navigation } = renderScreen(UserInfoFormScreen, store);
+  typeHeight();
   fireEvent.press(finishButton());
   await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('App'));
 
@@ -43,7 +50,7 @@ test('FINISH with every default adds one member profile, stores it with its id, 
     ['nutritionists', false],
     ['Age', '25'],
     ['Gender', 'Female'],
-    ['Height', '0'],
+    ['Height', 176],
     ['heightMeasuringUnit', 'in'],
     ['Weight', '80'],
     ['weightMeasuringUnit', 'lbs'],
@@ -61,6 +68,7 @@ test('a second FINISH while the save runs adds nothing more', async () => {
   const pending = deferred<{ id: string }>();
   save.mockReturnValue(pending.promise as never);
   const { navigation } = renderScreen(UserInfoFormScreen, signedInStore());
+  typeHeight();
   fireEvent.press(finishButton());
   fireEvent.press(finishButton());
   await act(async () => pending.resolve({ id: 'new-doc' }));
@@ -74,6 +82,7 @@ test('a second FINISH while the save runs adds nothing more', async () => {
 test('a failed save is shown, nothing is seeded, and FINISH can try again', async () => {
   save.mockRejectedValueOnce(new Error('Missing or insufficient permissions.'));
   const { navigation } = renderScreen(UserInfoFormScreen, signedInStore());
+  typeHeight();
   fireEvent.press(finishButton());
   expect(await screen.findByText('Missing or insufficient permissions.')).toBeTruthy();
   expect(navigation.navigate).not.toHaveBeenCalled();
@@ -87,8 +96,7 @@ test('a failed save is shown, nothing is seeded, and FINISH can try again', asyn
 test('answers from the pages reach the profile', async () => {
   const { navigation } = renderScreen(UserInfoFormScreen, signedInStore(fakeAccount('uid-9', 'Ann')));
   fireEvent.press(screen.getByRole('button', { name: 'Male' }));
-  fireEvent.changeText(screen.getByTestId('height-feet'), '5');
-  fireEvent.changeText(screen.getByTestId('height-inch'), '9');
+  typeHeight();
   fireEvent.press(finishButton());
   await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
   expect(save.mock.calls[0][0]).toMatchObject({
@@ -99,16 +107,37 @@ test('answers from the pages reach the profile', async () => {
   });
 });
 
-test.each([
-  ['180', 180],
-  ['', 0],
-])('a height typed as %j centimetres is stored as the whole number %d with unit cm', async (typed, stored) => {
+test('a height typed in centimetres is stored as that whole number with unit cm', async () => {
   const { navigation } = renderScreen(UserInfoFormScreen, signedInStore());
   fireEvent.press(screen.getByRole('button', { name: 'in' }));
-  fireEvent.changeText(screen.getByTestId('height-cm'), typed);
+  fireEvent.changeText(screen.getByTestId('height-cm'), '180');
   fireEvent.press(finishButton());
   await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
-  expect(save.mock.calls[0][0]).toMatchObject({ Height: stored, heightMeasuringUnit: 'cm' });
+  expect(save.mock.calls[0][0]).toMatchObject({ Height: 180, heightMeasuringUnit: 'cm' });
+});
+
+describe('what is not a height is refused with a message, and nothing is stored', () => {
+  const message = "Please enter your height in whole numbers, between 1' 8'' and 8' 11'' (50 to 272 cm).";
+  test.each([
+    ['0 ft 0 in, as the page starts', () => undefined],
+    ['"abc" centimetres', () => typeCm('abc')],
+    ['"5a" centimetres', () => typeCm('5a')],
+    ['an emptied centimetre field', () => typeCm('')],
+    ['"5a" feet', () => fireEvent.changeText(screen.getByTestId('height-feet'), '5a')],
+    ['300 centimetres', () => typeCm('300')],
+  ])('%s', async (_case, enter) => {
+    const { navigation } = renderScreen(UserInfoFormScreen, signedInStore());
+    enter();
+    fireEvent.press(finishButton());
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(save).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  function typeCm(text: string) {
+    fireEvent.press(screen.getByRole('button', { name: 'in' }));
+    fireEvent.changeText(screen.getByTestId('height-cm'), text);
+  }
 });
 
 test('answering again on an existing profile keeps its program, role and weight log, in the document and the store', async () => {
@@ -123,6 +152,7 @@ test('answering again on an existing profile keeps its program, role and weight 
   };
   const store = signedInStore(fakeAccount('uid-9', 'Ann'), existing);
   const { navigation } = renderScreen(UserInfoFormScreen, store);
+  typeHeight();
   fireEvent.press(finishButton());
   await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('App'));
 

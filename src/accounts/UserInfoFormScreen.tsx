@@ -23,6 +23,7 @@ import type { AccountRecord, UserInfo } from '../store/types';
 import { AuthButton } from './AuthButton';
 import { errorText } from './enterApp';
 import { AgePicker, HeightInput, WeightPicker, type ReportValue } from './ProfileValueEditors';
+import { heightProblem } from './profileValues';
 
 export type PageType = 'Age' | 'Gender' | 'Height' | 'Weight' | 'GoalWeight' | 'Success';
 
@@ -112,6 +113,12 @@ function UserInfoFormScreen({ navigation, user, userInfo, userActions, isAndroid
       toast.current?.show('You are no longer signed in. Please sign in again.');
       return;
     }
+    // A height that is not one (0 ft 0 in, text) is refused here, before anything is stored.
+    const problem = heightProblem(answerOf(pages, 'Height').answer);
+    if (problem) {
+      toast.current?.show(problem);
+      return;
+    }
     saving.current = true;
     const refID = userInfo.refID ?? '';
     const payload = questionnaireWrite(buildProfile(user, pages, GET_TODAY()), refID !== '');
@@ -134,6 +141,13 @@ function UserInfoFormScreen({ navigation, user, userInfo, userActions, isAndroid
   };
 
   const next = () => {
+    if (pages[pageIndex]?.type === 'Height') {
+      const problem = heightProblem(pages[pageIndex].answer);
+      if (problem) {
+        toast.current?.show(problem);
+        return;
+      }
+    }
     if (pageIndex + 1 < pages.length) list.current?.scrollToIndex({ index: pageIndex + 1, animated: true });
   };
 

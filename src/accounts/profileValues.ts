@@ -53,6 +53,24 @@ export function profileRows(info: UserInfo, user: Partial<AccountRecord>): Profi
   ];
 }
 
+/** The heights a profile may hold, in centimetres: 1' 8'' to 8' 11''. */
+export const HEIGHT_RANGE_CM = { min: 50, max: 272 } as const;
+export const HEIGHT_PROBLEM = "Please enter your height in whole numbers, between 1' 8'' and 8' 11'' (50 to 272 cm).";
+export const WEIGHT_PROBLEM = 'Please choose a weight.';
+
+/** Why a height (centimetres, as the editors report it) cannot be stored, or null when it can. */
+export function heightProblem(height: unknown): string | null {
+  const cm =
+    typeof height === 'number' ? height : typeof height === 'string' && height.trim() !== '' ? Number(height) : NaN;
+  return Number.isInteger(cm) && cm >= HEIGHT_RANGE_CM.min && cm <= HEIGHT_RANGE_CM.max ? null : HEIGHT_PROBLEM;
+}
+
+/** Why a weight cannot be stored (not a positive whole number), or null when it can. */
+export function weightProblem(weight: unknown): string | null {
+  const text = String(weight ?? '').trim();
+  return /^\d+$/.test(text) && Number(text) > 0 ? null : WEIGHT_PROBLEM;
+}
+
 /** The working values of one edit dialog. */
 export type EditDraft = {
   type: RowType;
@@ -88,6 +106,20 @@ export function startDraft(type: RowType, info: UserInfo): EditDraft {
 function wholeText(value: unknown): string {
   const n = whole(value);
   return Number.isNaN(n) ? '' : String(n);
+}
+
+/** Why the dialog's value cannot be saved, or null when it can. */
+export function draftProblem(draft: EditDraft): string | null {
+  switch (draft.type) {
+    case 'Height':
+      return heightProblem(draft.height);
+    case 'Weight':
+    case 'currentWeight':
+    case 'GoalWeight':
+      return weightProblem(draft.answer);
+    default:
+      return null;
+  }
 }
 
 /**

@@ -105,7 +105,9 @@ export function SummaryCard<D extends SummaryCardData = SummaryCardData>(props: 
     <Card customStyle={cardStyle}>
       <View style={styles.titleRow}>
         {leftIconName ? <LeftIcon name={leftIconName} size={14} color={APP_COLOR_CODES.TextColor} /> : null}
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
         <ShareAndEditIcons size={25} data={data} showShareScreen={showShareScreen} onEditProgram={onEditProgram} />
       </View>
       <View style={styles.columns}>

@@ -106,7 +106,9 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
         calendarClick: null,
         dateString: '',
         titleComponent: (
+          // Two lines at most (name, week): a long program name must not hang over the page below the header.
           <Text
+            numberOfLines={2}
             style={[styles.title, { textAlign: p.isAndroid ? 'center' : 'left' }]}
           >{`${pagerTitle(p, week)} `}</Text>
         ),

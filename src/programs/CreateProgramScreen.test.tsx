@@ -47,13 +47,26 @@ describe('creating', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  test.each(['', '   '])('a name of %j is refused before any write', async (name) => {
+  test.each([
+    ['empty', '', 'Please enter a program name'],
+    ['blank', '   ', 'Please enter a program name'],
+    ['61 characters long', 'x'.repeat(61), 'A program name can have at most 60 characters (this one has 61).'],
+    ['270 characters long', 'x'.repeat(270), 'A program name can have at most 60 characters (this one has 270).'],
+  ])('a name that is %s is refused before any write', async (_case, name, message) => {
     const { navigation } = open(null);
     fireEvent.changeText(nameField(), name);
     save();
-    expect(await screen.findByText('Please enter a program name')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(create).not.toHaveBeenCalled();
     expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  test('a name of 60 characters, blanks around it, is saved', async () => {
+    open(null);
+    fireEvent.changeText(nameField(), ` ${'x'.repeat(60)}  `);
+    save();
+    expect(await screen.findByText('Group program added..!!')).toBeTruthy();
+    expect(create.mock.calls[0][0].name).toBe('x'.repeat(60));
   });
 
   test('a failed write tells the user, frees the button and keeps the form', async () => {
@@ -90,6 +103,14 @@ describe('editing', () => {
     expect(await screen.findByText('Group program updated..!!')).toBeTruthy();
     expect(edit).toHaveBeenCalledWith('p-1', { name: 'Summer Shape', type: 'Group', duration: '4' });
     expect(store.getState().program.program).toEqual(stored);
+  });
+
+  test('a rename over the limit is refused before any write', async () => {
+    open(record);
+    fireEvent.changeText(nameField(), 'y'.repeat(61));
+    save();
+    expect(await screen.findByText('A program name can have at most 60 characters (this one has 61).')).toBeTruthy();
+    expect(edit).not.toHaveBeenCalled();
   });
 
   test('the start date cannot be changed', () => {

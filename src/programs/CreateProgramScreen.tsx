@@ -7,7 +7,7 @@ import { APP_COLOR_CODES, DAY_DIFFERENCE, FONTS, UNIX_TO_DATE } from '../common/
 import { Card } from '../common/Card';
 import { showToast } from '../common/Toast';
 import { now } from '../platform/clock';
-import { createProgram, editProgram, type ProgramListRecord } from '../services/ProgramService';
+import { createProgram, editProgram, programNameProblem, type ProgramListRecord } from '../services/ProgramService';
 import { ScreenWrapper } from '../shell/ScreenWrapper';
 import type { ScreenProps } from '../shell/routes';
 import {
@@ -23,7 +23,6 @@ import {
 type Props = ScreenProps<'CreateProgram'> | ScreenProps<'CreateProgramMyProgram'>;
 
 export const DURATIONS = ['1', '4', '8', '12'] as const;
-export const NAME_MISSING_MESSAGE = 'Please enter a program name';
 export const SAVE_FAILED_MESSAGE = 'The program could not be saved. Please try again.';
 
 /** The durations an edit may pick: the program must still run on today's day number. */
@@ -50,8 +49,9 @@ export function CreateProgramScreen(props: Props) {
   async function save() {
     if (savingRef.current) return;
     const trimmed = name.trim();
-    if (trimmed === '') {
-      showToast({ message: NAME_MISSING_MESSAGE });
+    const nameProblem = programNameProblem(trimmed);
+    if (nameProblem) {
+      showToast({ message: nameProblem });
       return;
     }
     savingRef.current = true;

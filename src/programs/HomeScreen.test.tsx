@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { onPushArrived } from '../messaging/pushRegistration';
 import { showAlert } from '../platform/alert';
 import * as Notifications from '../services/NotificationService';
 import * as Programs from '../services/ProgramService';
@@ -15,10 +16,13 @@ jest.mock('../content/HomeView', () => {
   return { HomeView: () => <Text testID="home-reading-view">reading</Text> };
 });
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../messaging/pushRegistration', () => ({ onPushArrived: jest.fn(() => () => undefined) }));
 jest.mock('../services/ProgramService', () => ({
   ...jest.requireActual('../services/ProgramService'),
   getPrograms: jest.fn(),
   getProgram: jest.fn(),
+  getMyJoinedProgram: jest.fn(),
+  watchPrograms: jest.fn(() => () => undefined),
   deleteProgram: jest.fn(async () => undefined),
   leaveProgram: jest.fn(async () => undefined),
   endProgram: jest.fn(async () => ({ statisticsFrozen: true, membersReleased: 1, conversationsDeleted: 0 })),
@@ -51,7 +55,15 @@ beforeEach(() => {
   jest.clearAllMocks();
   service.getPrograms.mockResolvedValue([]);
   service.getProgram.mockResolvedValue(null);
+  service.getMyJoinedProgram.mockResolvedValue({ status: 'none' });
 });
+
+/** A promise with its resolve, to end a read when the test says so. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
 
 function openPrograms(userInfo = ADMIN, store = AppStore()) {
   return renderProgramScreen(HomeScreen as never, { routeName: 'Programs', userInfo }, store);
@@ -93,6 +105,70 @@ describe('the Programs lists', () => {
     openPrograms();
     expect(await screen.findByText('Your programs could not be loaded. Pull down to try again.')).toBeTruthy();
     expect(screen.getByText('No program found')).toBeTruthy();
+  });
+});
+
+describe('loads that overlap, and changes made elsewhere', () => {
+  const named = (name: string) => [{ id: 'p-run', data: { ...running, name } }];
+
+  test.each([
+    ['on the same screen', 'Programs'],
+    ['on Home, the older one', 'Home'],
+  ])('a load that ends after a newer one does not overwrite what the newer one stored: %s', async (_case, first) => {
+    const older = deferred<Awaited<ReturnType<typeof Programs.getPrograms>>>();
+    const newer = deferred<Awaited<ReturnType<typeof Programs.getPrograms>>>();
+    service.getPrograms.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const store = AppStore();
+    if (first === 'Home') {
+      renderProgramScreen(HomeScreen as never, { routeName: 'Home', userInfo: ADMIN }, store);
+      openPrograms(ADMIN, store);
+    } else {
+      openPrograms(ADMIN, store);
+      // A member screen asks for a refresh while the first load still reads.
+      act(() => store.dispatch({ type: 'SET_REFRESH_PROGRAM', value: true }));
+    }
+    await waitFor(() => expect(service.getPrograms).toHaveBeenCalledTimes(2));
+    await act(async () => newer.resolve(named('Renamed')));
+    await act(async () => older.resolve(named('Old Name')));
+    expect(await screen.findByText('Renamed')).toBeTruthy();
+    expect(screen.queryByText('Old Name')).toBeNull();
+    expect(store.getState().program.inProgressPrograms?.map((i) => (i.data as { name: string }).name)).toEqual([
+      'Renamed',
+    ]);
+  });
+
+  test.each([
+    ['a change of a program', () => service.watchPrograms.mock.calls.map((c) => c[1])],
+    ['a push', () => jest.mocked(onPushArrived).mock.calls.map((c) => c[0] as () => void)],
+  ])('with Home and Programs open, %s is loaded once and both show it', async (_case, listeners) => {
+    const store = AppStore();
+    renderProgramScreen(HomeScreen as never, { routeName: 'Home', userInfo: ADMIN }, store);
+    openPrograms(ADMIN, store);
+    expect(await screen.findByText('No program found')).toBeTruthy();
+    await waitFor(() => expect(service.getPrograms).toHaveBeenCalledTimes(2));
+    service.getPrograms.mockResolvedValue(named('Joined Meanwhile'));
+
+    // Both screens hear it; only Home reloads, and Programs draws what Home stored.
+    for (const heard of listeners()) act(() => heard());
+    expect(await screen.findByText('Joined Meanwhile')).toBeTruthy();
+    expect(service.getPrograms).toHaveBeenCalledTimes(3);
+  });
+
+  test('changes that come while a load runs are served by one more load', async () => {
+    const first = deferred<Awaited<ReturnType<typeof Programs.getPrograms>>>();
+    service.getPrograms.mockReturnValueOnce(first.promise);
+    openPrograms();
+    await waitFor(() => expect(service.getPrograms).toHaveBeenCalledTimes(1));
+    const changed = service.watchPrograms.mock.calls[0][1];
+    act(() => {
+      changed();
+      changed();
+      changed();
+    });
+    service.getPrograms.mockResolvedValue(named('After The Changes'));
+    await act(async () => first.resolve([]));
+    expect(await screen.findByText('After The Changes')).toBeTruthy();
+    expect(service.getPrograms).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -156,29 +232,57 @@ describe('Home', () => {
   });
 
   test('a user in a running program sees the reading view, and the store holds the program', async () => {
-    service.getPrograms.mockResolvedValue([{ id: 'p-run', data: running }]);
+    const joined = {
+      ...running,
+      members: [{ userID: 'member-uid', userName: 'Max', email: 'm', refID: 'member-doc' }],
+    };
+    service.getPrograms.mockResolvedValue([{ id: 'p-run', data: joined }]);
     notifications.getAllProgramNotifications.mockResolvedValue([invitation]);
     const { store } = renderProgramScreen(HomeScreen as never, { routeName: 'Home', userInfo: MEMBER });
     expect(await screen.findByTestId('home-reading-view')).toBeTruthy();
-    expect(store.getState().program.program).toEqual({ ...running, refID: 'p-run' });
+    expect(store.getState().program.program).toEqual({ ...joined, refID: 'p-run' });
     expect(notifications.getAllProgramNotifications).not.toHaveBeenCalled();
     // The scan already read the running current program: no second read.
     expect(service.getProgram).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['gone', async () => null, null],
-    ['running', async () => running, { ...running, refID: 'p-run' }],
-  ])('a current program the scan does not list is read: %s', async (_case, read, expected) => {
-    service.getProgram.mockImplementation(read);
+  test('a current program that is gone or dropped the user is let go in the store too, and invitations show', async () => {
+    notifications.getAllProgramNotifications.mockResolvedValue([invitation]);
     const store = AppStore();
     store.dispatch({ type: 'SET_PROGRAM', value: { name: 'stale' } });
     renderProgramScreen(HomeScreen as never, { routeName: 'Home', userInfo: MEMBER }, store);
+    expect(await screen.findByText('I would like to invite you to join my group: Running One')).toBeTruthy();
+    // The service releases the profile; the store follows it.
+    expect(service.getMyJoinedProgram).toHaveBeenCalledWith(expect.objectContaining({ currentProgram: 'p-run' }));
+    expect(store.getState().user.userInfo.currentProgram).toBeNull();
+    expect(store.getState().program.program).toBeNull();
+  });
+
+  test('a current program the scan does not list but that still runs is kept', async () => {
+    service.getMyJoinedProgram.mockResolvedValue({ status: 'running', id: 'p-run', program: running });
+    const store = AppStore();
+    renderProgramScreen(HomeScreen as never, { routeName: 'Home', userInfo: MEMBER }, store);
     await screen.findByTestId('home-reading-view');
-    expect(service.getProgram).toHaveBeenCalledWith('p-run');
-    expect(store.getState().program.program).toEqual(expected);
-    // The profile's current program is not the load's to change.
+    expect(store.getState().program.program).toEqual({ ...running, refID: 'p-run' });
     expect(store.getState().user.userInfo.currentProgram).toBe('p-run');
+    expect(notifications.getAllProgramNotifications).not.toHaveBeenCalled();
+  });
+
+  test('a removal noticed while Programs is open drops the program from the store', async () => {
+    const joined = {
+      ...running,
+      members: [{ userID: 'member-uid', userName: 'Max', email: 'm', refID: 'member-doc' }],
+    };
+    service.getPrograms.mockResolvedValueOnce([{ id: 'p-run', data: joined }]);
+    const { store } = openPrograms(MEMBER);
+    expect(await screen.findByText('Running One')).toBeTruthy();
+    expect(store.getState().program.program).toEqual({ ...joined, refID: 'p-run' });
+
+    const changed = service.watchPrograms.mock.calls[0][1];
+    act(() => changed());
+    expect(await screen.findByText('No program found')).toBeTruthy();
+    await waitFor(() => expect(store.getState().user.userInfo.currentProgram).toBeNull());
+    expect(store.getState().program.program).toBeNull();
   });
 
   test('new reminder texts re-arm the app-not-opened reminder', async () => {
@@ -246,6 +350,19 @@ describe('leaving and deleting', () => {
     await waitFor(() => expect(service.deleteProgram).toHaveBeenCalledWith('p-run'));
     expect(store.getState().user.userInfo.currentProgram).toBeNull();
     expect(service.leaveProgram).not.toHaveBeenCalled();
+  });
+
+  test('a delete that fails leaves the program joined in the store and says so', async () => {
+    const mine = { ...running, members: [{ userID: 'admin-uid', userName: 'Ada', email: 'a', refID: 'admin-doc' }] };
+    service.getPrograms.mockResolvedValue([{ id: 'p-run', data: mine }]);
+    service.deleteProgram.mockRejectedValueOnce(new Error('offline'));
+    const { store } = openPrograms({ ...ADMIN, currentProgram: 'p-run' });
+    fireEvent.press(await screen.findByLabelText('Delete program'));
+    fireEvent.changeText(screen.getByLabelText('Confirm delete'), 'DELETE');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('The program could not be deleted. Please try again.')).toBeTruthy();
+    expect(store.getState().user.userInfo.currentProgram).toBe('p-run');
+    expect(store.getState().program.program).toEqual({ ...mine, refID: 'p-run' });
   });
 
   test('a member deleting a completed program takes it off their own lists only', async () => {

@@ -3,6 +3,7 @@
 // two tabs, Home the pending invitations of a user in no program, or else the reading view.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 import { ActivityIndicator, Image, Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { APP_COLOR_CODES, FONTS, LOCAL_NOTIFICATION_TYPE } from '../common/AppConstants';
@@ -15,24 +16,21 @@ import {
   getAllScheduleNotificationsMessage,
   scheduleLocalPushNotification,
 } from '../services/NotificationService';
-import { deleteProgram as deleteStoredProgram, leaveProgram as leaveStoredProgram } from '../services/ProgramService';
+import {
+  deleteProgram as deleteStoredProgram,
+  leaveProgram as leaveStoredProgram,
+  watchPrograms,
+} from '../services/ProgramService';
 import type { ProgramListRecord } from '../services/ProgramService';
 import { getScheduleNotificationData } from '../services/ScheduleNotificationHelper';
 import { ScreenWrapper } from '../shell/ScreenWrapper';
 import type { ScreenProps } from '../shell/routes';
-import type { ScheduleNotificationMessage } from '../store';
+import type { RootState, ScheduleNotificationMessage } from '../store';
 import { DeleteProgramModal } from './DeleteProgramModal';
 import { HomeView } from '../content/HomeView';
 import { CompletedProgramCard, ProgramCard } from './ProgramCards';
 import { ProgramInvitationCard } from './ProgramInvitationCard';
-import {
-  completedByEnd,
-  loadHomeData,
-  type HomeLoad,
-  type InvitationItem,
-  type ProgramItem,
-  type ScanResult,
-} from './programScan';
+import { completedByEnd, loadHomeData, type HomeLoad, type InvitationItem, type ProgramItem } from './programScan';
 import { onPushArrived } from '../messaging/pushRegistration';
 
 type Props = ScreenProps<'Home'> | ScreenProps<'Programs'>;
@@ -42,8 +40,10 @@ type Tab = 'In Progress' | 'Completed';
 
 export const LOAD_FAILED_MESSAGE = 'Your programs could not be loaded. Pull down to try again.';
 
-function programSection(scan: Pick<ScanResult, 'running' | 'completed'>, tab: Tab): Section[] {
-  const items = tab === 'In Progress' ? scan.running : completedByEnd(scan.completed);
+/** The tab's section, from the lists in the store (whichever screen stored them last). */
+function programSection(lists: { running?: unknown[]; completed?: unknown[] }, tab: Tab): Section[] {
+  const running = (lists.running ?? []) as ProgramItem[];
+  const items = tab === 'In Progress' ? running : completedByEnd((lists.completed ?? []) as ProgramItem[]);
   return items.length > 0 ? [{ data: items }] : [];
 }
 
@@ -57,19 +57,44 @@ function Greeting({ name, weight, unit }: { name: string; weight: string; unit: 
   );
 }
 
+// Home instances mounted: while one is, it alone reloads on pushes and program changes, and the Programs
+// screen shows the lists that Home's load stored (one load per change, not one per screen).
+let mountedHomes = 0;
+// Every read that may store (a load or a tab switch, on either screen) takes a number; only the latest one
+// stores, so a read that started earlier and ends later never overwrites what a newer one stored.
+let latestRead = 0;
+
+// One watch of the user's programs for all mounted screens: each screen decides whether to reload.
+const changeListeners = new Set<() => void>();
+let programWatch: { userID: string; stop: () => void } | null = null;
+
+function listenForProgramChanges(userID: string, listener: () => void): () => void {
+  changeListeners.add(listener);
+  if (programWatch?.userID !== userID) {
+    programWatch?.stop();
+    programWatch = { userID, stop: watchPrograms(userID, () => changeListeners.forEach((l) => l())) };
+  }
+  return () => {
+    changeListeners.delete(listener);
+    if (changeListeners.size > 0) return;
+    programWatch?.stop();
+    programWatch = null;
+  };
+}
+
 export function HomeScreen(props: Props) {
   const { navigation, route, userActions, programActions } = props;
   const onPrograms = route.name === 'Programs';
   const latest = useRef(props);
   latest.current = props;
+  const appStore = useStore<RootState>();
 
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [tabLoading, setTabLoading] = useState(false);
   const [tab, setTab] = useState<Tab>('In Progress');
   const tabRef = useRef<Tab>('In Progress');
-  const [sections, setSections] = useState<Section[]>([]);
-  const [invitationsShown, setInvitationsShown] = useState(false);
+  const [invitations, setInvitations] = useState<InvitationItem[]>([]);
   const [deleteModal, setDeleteModal] = useState<{ visible: boolean; item: ProgramListRecord | null }>({
     visible: false,
     item: null,
@@ -77,9 +102,12 @@ export function HomeScreen(props: Props) {
   const [isNotificationLoading, setNotificationLoading] = useState(false);
   const [menuOpen, setMenuOpen] = useState(true);
   const loadCount = useRef(0);
+  const loadRunning = useRef(false);
+  const loadAgain = useRef(false);
 
+  // Read from the store when the load starts: an answer saved a moment ago has not reached the props yet.
   const scanUser = () => {
-    const { userInfo } = latest.current;
+    const { userInfo } = appStore.getState().user;
     return {
       userID: userInfo.userID ?? '',
       refID: userInfo.refID ?? '',
@@ -95,45 +123,66 @@ export function HomeScreen(props: Props) {
     if (loaded.program !== undefined) program.saveProgram(loaded.program);
   }, []);
 
-  const load = useCallback(
-    async (refresh = false) => {
+  const getAllProgramAndNotification = useCallback(
+    // `quiet`: a reload for a change made elsewhere keeps the list on screen until the new one is in.
+    async (refresh = false, quiet = false) => {
       const mine = ++loadCount.current;
+      const read = ++latestRead;
+      loadRunning.current = true;
       if (refresh) setRefreshing(true);
-      else setLoading(true);
+      else if (!quiet) setLoading(true);
       try {
         const loaded = await loadHomeData(scanUser(), onPrograms ? 'Programs' : 'Home', setNotificationBadge);
-        store(loaded);
-        if (mine !== loadCount.current) return;
-        const shown = !onPrograms && loaded.invitations.length > 0;
-        setSections(
-          onPrograms
-            ? programSection(loaded.scan, tabRef.current)
-            : shown
-              ? [{ title: 'Notification', data: loaded.invitations }]
-              : [],
-        );
-        setInvitationsShown(shown);
+        if (read === latestRead) store(loaded);
+        if (mine === loadCount.current) setInvitations(onPrograms ? [] : loaded.invitations);
       } catch (error) {
         console.log('Program load failed', error);
         if (mine === loadCount.current) showToast({ message: LOAD_FAILED_MESSAGE });
       } finally {
         if (mine === loadCount.current) {
+          loadRunning.current = false;
           setLoading(false);
           setRefreshing(false);
+          if (loadAgain.current) {
+            loadAgain.current = false;
+            void getAllProgramAndNotification(false, true);
+          }
         }
       }
     },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- scanUser reads the store at call time
     [onPrograms, store],
   );
 
   const reload = useCallback(() => {
-    void load();
-  }, [load]);
+    void getAllProgramAndNotification();
+  }, [getAllProgramAndNotification]);
 
-  // A push (an invitation, a share, a message) may change what the lists show.
-  useEffect(() => onPushArrived(reload), [reload]);
+  // A push (an invitation, a share, a message) or a change of one of the user's programs on the server may change
+  // what the lists show. Changes that come while a load runs are served by one more load after it.
+  const reloadForChange = useCallback(() => {
+    if (onPrograms && mountedHomes > 0) return;
+    if (loadRunning.current) loadAgain.current = true;
+    else void getAllProgramAndNotification(false, true);
+  }, [onPrograms, getAllProgramAndNotification]);
 
-  const fetchReminderTexts = useCallback(() => {
+  useEffect(() => {
+    if (onPrograms) return;
+    mountedHomes += 1;
+    return () => {
+      mountedHomes -= 1;
+    };
+  }, [onPrograms]);
+
+  useEffect(() => onPushArrived(reloadForChange), [reloadForChange]);
+
+  const watchedUser = props.userInfo.userID ?? '';
+  useEffect(() => {
+    if (!watchedUser) return;
+    return listenForProgramChanges(watchedUser, reloadForChange);
+  }, [watchedUser, reloadForChange]);
+
+  const fetchAllScheduleNotificationsMessage = useCallback(() => {
     getAllScheduleNotificationsMessage()
       .then((list) => {
         if (list.length > 0) latest.current.programActions.saveScheduleNotificationMessages(list);
@@ -150,19 +199,19 @@ export function HomeScreen(props: Props) {
         <Greeting name={name} weight={String(userInfo.currentWeight ?? '')} unit={userInfo.weightMeasuringUnit ?? ''} />
       ),
     });
-    void load().then(fetchReminderTexts);
-  }, [navigation, load, fetchReminderTexts]);
+    void getAllProgramAndNotification().then(fetchAllScheduleNotificationsMessage);
+  }, [navigation, getAllProgramAndNotification, fetchAllScheduleNotificationsMessage]);
 
   // A member screen asks both instances to reload after a removal.
   const wasRefreshRequested = useRef(props.isRefreshProgram);
   useEffect(() => {
     const requested = props.isRefreshProgram;
     if (requested && !wasRefreshRequested.current) {
-      void load(true);
+      void getAllProgramAndNotification(true);
       programActions.saveRefreshProgram(false);
     }
     wasRefreshRequested.current = requested;
-  }, [props.isRefreshProgram, load, programActions]);
+  }, [props.isRefreshProgram, getAllProgramAndNotification, programActions]);
 
   // New reminder texts re-arm the app-not-opened reminder, 72 hours from now.
   const messagesText = JSON.stringify(props.scheduleNotificationMessages ?? []);
@@ -170,35 +219,35 @@ export function HomeScreen(props: Props) {
   useEffect(() => {
     if (seenMessages.current === messagesText) return;
     seenMessages.current = messagesText;
-    fetchReminderTexts();
+    fetchAllScheduleNotificationsMessage();
     const list = JSON.parse(messagesText) as ScheduleNotificationMessage[];
     const entry = getScheduleNotificationData(LOCAL_NOTIFICATION_TYPE.APP_NOT_OPEN, list);
     if (entry) {
       cancelScheduleLocalPushNotification(LOCAL_NOTIFICATION_TYPE.CHANNEL_ID_APP_NOT_OPEN);
       scheduleLocalPushNotification(entry.title, entry.message, entry.key);
     }
-  }, [messagesText, fetchReminderTexts]);
+  }, [messagesText, fetchAllScheduleNotificationsMessage]);
 
-  const selectTab = async (next: Tab) => {
+  const getTabData = async (next: Tab) => {
     if (next === tabRef.current) return;
     tabRef.current = next;
     setTab(next);
     setTabLoading(true);
+    const read = ++latestRead;
     try {
       const loaded = await loadHomeData(scanUser(), 'Programs', setNotificationBadge);
-      store(loaded);
-      if (tabRef.current === next) setSections(programSection(loaded.scan, next));
+      if (read === latestRead) store(loaded);
     } catch (error) {
       console.log('Program load failed', error);
       showToast({ message: LOAD_FAILED_MESSAGE });
     } finally {
-      setTabLoading(false);
+      if (tabRef.current === next) setTabLoading(false);
     }
   };
 
   // ---- card actions ----
 
-  const clearOwnProgram = useCallback((userInfoRefID: string) => {
+  const clearUserGroup = useCallback((userInfoRefID: string) => {
     if (userInfoRefID !== latest.current.userInfo.refID) return;
     latest.current.userActions.saveCurrentProgram(null);
     latest.current.programActions.saveProgram(null);
@@ -213,7 +262,7 @@ export function HomeScreen(props: Props) {
       programActions,
       program,
       reloadProgram: reload,
-      clearUserGroup: clearOwnProgram,
+      clearUserGroup,
       showMemberListOnly: listOnly,
     });
 
@@ -231,12 +280,12 @@ export function HomeScreen(props: Props) {
             setLoading(true);
             try {
               await leaveStoredProgram(program.refID, { userID: userInfo.userID ?? '', refID: userInfo.refID ?? '' });
-              if (userInfo.currentProgram === program.refID) clearOwnProgram(userInfo.refID ?? '');
+              if (userInfo.currentProgram === program.refID) clearUserGroup(userInfo.refID ?? '');
             } catch (error) {
               console.log('Leave failed', error);
               showToast({ message: 'You could not leave the program. Please try again.' });
             }
-            await load();
+            await getAllProgramAndNotification();
           })();
         },
       },
@@ -247,8 +296,9 @@ export function HomeScreen(props: Props) {
     setLoading(true);
     try {
       if (program.admin === userInfo.userID) {
-        if (program.refID === userInfo.currentProgram) clearOwnProgram(userInfo.refID ?? '');
         await deleteStoredProgram(program.refID);
+        // Only a delete that went through lets the program go: a failed one leaves it running and joined.
+        if (program.refID === latest.current.userInfo.currentProgram) clearUserGroup(userInfo.refID ?? '');
       } else {
         await leaveStoredProgram(program.refID, { userID: userInfo.userID ?? '', refID: userInfo.refID ?? '' });
       }
@@ -256,7 +306,7 @@ export function HomeScreen(props: Props) {
       console.log('Delete failed', error);
       showToast({ message: 'The program could not be deleted. Please try again.' });
     }
-    await load();
+    await getAllProgramAndNotification();
   };
 
   const closePopover = (item: ProgramListRecord | null) =>
@@ -309,6 +359,8 @@ export function HomeScreen(props: Props) {
     />
   );
 
+  // A user who is in a program (an invitation accepted a moment ago) is shown no invitation.
+  const invitationsShown = !onPrograms && invitations.length > 0 && !props.userInfo.currentProgram;
   if (!onPrograms && !invitationsShown) {
     return <HomeView navigation={navigation} reload={reload} />;
   }
@@ -323,7 +375,7 @@ export function HomeScreen(props: Props) {
               key={option}
               accessibilityRole="tab"
               accessibilityState={{ selected: tab === option }}
-              onPress={() => void selectTab(option)}
+              onPress={() => void getTabData(option)}
               style={[styles.switchOption, tab === option && styles.switchSelected]}
             >
               <Text style={[styles.switchText, tab === option && styles.switchTextSelected]}>{option}</Text>
@@ -337,7 +389,11 @@ export function HomeScreen(props: Props) {
         </View>
       ) : (
         <SectionList<Item, Section>
-          sections={sections}
+          sections={
+            onPrograms
+              ? programSection({ running: props.inProgressPrograms, completed: props.completedPrograms }, tab)
+              : [{ title: 'Notification', data: invitations }]
+          }
           keyExtractor={(item) => (item.type === 'Program' ? `p-${item.data.refID}` : `n-${item.data.refID}`)}
           renderItem={renderItem}
           extraData={isNotificationLoading}
@@ -349,7 +405,9 @@ export function HomeScreen(props: Props) {
               </View>
             ) : null
           }
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void load(true)} />}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void getAllProgramAndNotification(true)} />
+          }
           contentContainerStyle={styles.list}
           ListEmptyComponent={
             onPrograms ? (

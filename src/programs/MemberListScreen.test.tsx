@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '../platform/alert';
-import { sendNotification, sendPushNotification } from '../services/NotificationService';
+import { sendPushNotification } from '../services/NotificationService';
 import * as Programs from '../services/ProgramService';
 import { AppStore } from '../store';
 import { findMemberByEmail } from './memberLookup';
@@ -12,17 +12,14 @@ import { ADMIN, listRecord, programData, renderProgramScreen } from './testing';
 jest.mock('@expo/vector-icons/AntDesign', () => require('./testing').iconMock);
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('./memberLookup', () => ({ ...jest.requireActual('./memberLookup'), findMemberByEmail: jest.fn() }));
-jest.mock('../services/NotificationService', () => ({
-  sendNotification: jest.fn(async () => undefined),
-  sendPushNotification: jest.fn(),
-}));
+jest.mock('../services/NotificationService', () => ({ sendPushNotification: jest.fn() }));
 jest.mock('../services/ProgramService', () => ({
   ...jest.requireActual('../services/ProgramService'),
   getProgram: jest.fn(),
-  inviteToProgram: jest.fn(async () => undefined),
+  inviteToProgram: jest.fn(async () => 'n-1'),
   joinOwnProgram: jest.fn(async () => 'joined'),
   removeMember: jest.fn(async () => undefined),
-  exitOwnProgram: jest.fn(async () => undefined),
+  exitOwnProgram: jest.fn(async () => ({ journalsDeleted: true })),
 }));
 
 const lookup = jest.mocked(findMemberByEmail);
@@ -78,11 +75,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('member search', () => {
   test('looks up once per settled text, lower-cased and trimmed, and offers the user', async () => {
-    lookup.mockResolvedValue({ ...mia, currentProgram: null });
+    lookup.mockResolvedValue({ ...mia, programName: null });
     open();
     await typeSlowly(' MIA@Example.com ');
     expect(lookup).toHaveBeenCalledTimes(1);
-    expect(lookup).toHaveBeenCalledWith('mia@example.com');
+    expect(lookup).toHaveBeenCalledWith('mia@example.com', 'p-1');
     expect(screen.getByText('mia@example.com')).toBeTruthy();
     // Blanks typed after it change nothing that is looked up.
     fireEvent.changeText(searchBox(), ' MIA@Example.com   ');
@@ -94,22 +91,21 @@ describe('member search', () => {
   });
 
   test.each([
-    ['a member', { ...max, currentProgram: 'p-1' }],
+    ['a member', { ...max, programName: 'Spring Shape' }],
     [
       'an invited user',
-      { userID: 'ivy-uid', userName: 'Ivy', email: 'ivy@example.com', refID: 'd', currentProgram: null },
+      { userID: 'ivy-uid', userName: 'Ivy', email: 'ivy@example.com', refID: 'd', programName: null },
     ],
   ])('%s is not offered', async (_case, found) => {
     lookup.mockResolvedValue(found);
     open();
     await typeSlowly(found.email);
-    expect(lookup).toHaveBeenCalledWith(found.email);
+    expect(lookup).toHaveBeenCalledWith(found.email, 'p-1');
     expect(screen.queryByTestId(`suggestion-${found.email}`)).toBeNull();
   });
 
   test('a user in another program is reported once, however often the screen redraws', async () => {
-    lookup.mockImplementation(async (text) => (text === mia.email ? { ...mia, currentProgram: 'p-other' } : null));
-    service.getProgram.mockImplementation(async (id) => (id === 'p-other' ? { ...base, name: 'Other Program' } : base));
+    lookup.mockImplementation(async (text) => (text === mia.email ? { ...mia, programName: 'Other Program' } : null));
     open();
     await typeSlowly('mia@example.com');
     await typeSlowly('mia@example.co');
@@ -132,25 +128,23 @@ describe('member search', () => {
 });
 
 describe('inviting and joining', () => {
-  test('an invitation changes only the invitation list, sends the notice and the push', async () => {
-    lookup.mockResolvedValue({ ...mia, currentProgram: null });
-    service.getProgram.mockResolvedValue({ ...base, invitation: ['ivy-uid', 'mia-uid'] });
+  async function inviteMia() {
+    lookup.mockResolvedValue({ ...mia, programName: null });
     open();
     await typeSlowly('mia@example.com');
     fireEvent.press(screen.getByText('mia@example.com'));
     expect(alert).toHaveBeenCalledWith('Confirmation', 'You are sending a group invitation to Mia', expect.any(Array));
     answerDialog('OK');
-    await act(async () => undefined);
+  }
+
+  test('an invitation is written with its notice, told, and pushed', async () => {
+    service.getProgram.mockResolvedValue({ ...base, invitation: ['ivy-uid', 'mia-uid'] });
+    await inviteMia();
     expect(await screen.findByText('Invitation sent to Mia')).toBeTruthy();
-    expect(service.inviteToProgram).toHaveBeenCalledWith('p-1', 'mia-uid');
-    expect(sendNotification).toHaveBeenCalledWith({
+    expect(service.inviteToProgram).toHaveBeenCalledWith('p-1', 'mia-uid', {
       senderID: 'admin-uid',
       senderName: 'Ada',
-      type: 'Add_User_Notification',
-      toUserIDs: ['mia-uid'],
-      groupRefID: 'p-1',
       groupName: 'Spring Shape',
-      message: 'I would like to invite you to join my group: Spring Shape',
     });
     expect(sendPushNotification).toHaveBeenCalledWith({
       recipientUserId: 'mia-uid',
@@ -159,15 +153,24 @@ describe('inviting and joining', () => {
     });
   });
 
-  test('a failed invitation tells the user and ends the spinner', async () => {
-    lookup.mockResolvedValue({ ...mia, currentProgram: null });
-    service.inviteToProgram.mockRejectedValueOnce(new Error('denied'));
-    open();
+  test('an invitation saved but not read back is still told, pushed, and no longer offered', async () => {
+    service.getProgram.mockRejectedValue(new Error('offline'));
+    await inviteMia();
+    expect(await screen.findByText('Invitation sent to Mia')).toBeTruthy();
+    expect(screen.queryByText('The change could not be saved. Please try again.')).toBeNull();
+    expect(sendPushNotification).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByTestId('member-busy')).toBeNull());
+    // The local record holds the invitation: the same address is no longer offered.
+    fireEvent.changeText(searchBox(), '');
     await typeSlowly('mia@example.com');
-    fireEvent.press(screen.getByText('mia@example.com'));
-    answerDialog('OK');
+    expect(screen.queryByTestId('suggestion-mia@example.com')).toBeNull();
+  });
+
+  test('a failed invitation tells the user, pushes nothing and ends the spinner', async () => {
+    service.inviteToProgram.mockRejectedValueOnce(new Error('denied'));
+    await inviteMia();
     expect(await screen.findByText('The change could not be saved. Please try again.')).toBeTruthy();
-    expect(sendNotification).not.toHaveBeenCalled();
+    expect(sendPushNotification).not.toHaveBeenCalled();
     expect(screen.queryByTestId('member-busy')).toBeNull();
   });
 
@@ -189,6 +192,19 @@ describe('inviting and joining', () => {
       email: 'ada@example.com',
       refID: 'admin-doc',
     });
+    expect(store.getState().user.userInfo.currentProgram).toBe('p-1');
+  });
+
+  test('a join saved but not read back lists the admin and reloads the lists', async () => {
+    lookup.mockResolvedValue({ userID: 'admin-uid', userName: 'Ada', email: 'ada@example.com', refID: 'admin-doc' });
+    service.getProgram.mockRejectedValue(new Error('offline'));
+    const { store, reloadProgram } = open();
+    await typeSlowly('ada@example.com');
+    fireEvent.press(screen.getByText('ada@example.com'));
+    answerDialog('OK');
+    await waitFor(() => expect(reloadProgram).toHaveBeenCalled());
+    expect(screen.getByText('Ada')).toBeTruthy();
+    expect(screen.queryByText('The change could not be saved. Please try again.')).toBeNull();
     expect(store.getState().user.userInfo.currentProgram).toBe('p-1');
   });
 });
@@ -228,6 +244,23 @@ describe('removing', () => {
     expect(service.exitOwnProgram).toHaveBeenCalledWith('p-1', { userID: 'admin-uid', refID: 'admin-doc' });
     expect(store.getState().user.userInfo.currentProgram).toBeNull();
     expect(store.getState().program.program).toBeNull();
+  });
+
+  test('an exit saved whose journals could not be deleted says so, and still lets the program go', async () => {
+    service.exitOwnProgram.mockResolvedValueOnce({ journalsDeleted: false });
+    const joined = listRecord('p-1', {
+      ...base,
+      members: [max, { ...mia, userID: 'admin-uid', userName: 'Ada', refID: 'admin-doc' }],
+    });
+    const { navigation, store } = open({ program: joined }, { ...ADMIN, currentProgram: 'p-1' });
+    fireEvent.press(screen.getByLabelText('Remove Ada'));
+    answerDialog('OK');
+    expect(
+      await screen.findByText('You have left the program, but your journals of the program could not be deleted.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('The change could not be saved. Please try again.')).toBeNull();
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect(store.getState().user.userInfo.currentProgram).toBeNull();
   });
 
   test.each([

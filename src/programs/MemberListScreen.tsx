@@ -3,12 +3,12 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { APP_COLOR_CODES, FONTS, NOTIFICATION_NAME } from '../common/AppConstants';
+import { APP_COLOR_CODES, FONTS } from '../common/AppConstants';
 import { Card } from '../common/Card';
 import { images } from '../common/ImageTable';
 import { showToast } from '../common/Toast';
 import { showAlert } from '../platform/alert';
-import { sendNotification, sendPushNotification } from '../services/NotificationService';
+import { sendPushNotification } from '../services/NotificationService';
 import {
   exitOwnProgram,
   getProgram,
@@ -26,6 +26,8 @@ import { MemberSearchAutocomplete } from './MemberSearchAutocomplete';
 type Props = ScreenProps<'MemberList'> | ScreenProps<'MemberListMyProgram'>;
 
 export const MEMBER_CHANGE_FAILED = 'The change could not be saved. Please try again.';
+export const JOURNALS_KEPT_MESSAGE =
+  'You have left the program, but your journals of the program could not be deleted.';
 
 /** The already-in-a-program alert's text. */
 export function alreadyInProgramText(typed: string, programName: string, ownEmail: string | undefined): string {
@@ -83,18 +85,17 @@ export function MemberListScreen(props: Props) {
 
   const search = useCallback(
     async (text: string, typed: string): Promise<FoundMember[]> => {
-      const found = await findMemberByEmail(text);
-      if (!found) return [];
       const current = programRef.current;
+      const found = await findMemberByEmail(text, current.refID);
+      if (!found) return [];
       const taken =
         (current.invitation ?? []).includes(found.userID) ||
         (current.members ?? []).some((m) => m.userID === found.userID);
-      if (found.currentProgram) {
+      if (typeof found.programName === 'string') {
         // Once per text: the box asks again only when the text changes.
         if (alerted.current !== text) {
           alerted.current = text;
-          const name = await programName(found.currentProgram, current);
-          if (name !== null) showAlert('Alert', alreadyInProgramText(typed.trim(), name, userInfo.email));
+          showAlert('Alert', alreadyInProgramText(typed.trim(), found.programName, userInfo.email));
         }
         return [];
       }
@@ -110,34 +111,41 @@ export function MemberListScreen(props: Props) {
       : `You are sending a group invitation to ${user.userName}`;
     showAlert('Confirmation', text, [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'OK', onPress: () => void run(() => (self ? join() : sendInvitation(user))) },
+      { text: 'OK', onPress: () => void run(() => (self ? joinProgram() : sendInvitation(user))) },
     ]);
   };
 
-  async function join() {
+  /** Shows a saved change at once, and then the program as stored (a failed re-read leaves the change shown). */
+  async function showSaved(change: (program: ProgramListRecord) => ProgramListRecord) {
+    const next = change(programRef.current);
+    programRef.current = next;
+    setProgram(next);
+    await refresh().catch((error: unknown) => console.log('Program not read again', error));
+  }
+
+  async function joinProgram() {
     const current = programRef.current;
     await joinOwnProgram(current.refID, me);
     userActions.saveCurrentProgram(current.refID);
-    await refresh();
+    const entry = { userID: me.userID, userName: me.userName, email: me.email, refID: me.refID };
+    await showSaved((p) => ({
+      ...p,
+      members: (p.members ?? []).some((m) => m.userID === me.userID) ? p.members : [...(p.members ?? []), entry],
+    }));
     params.reloadProgram?.();
   }
 
   async function sendInvitation(user: FoundMember) {
     const current = programRef.current;
-    await inviteToProgram(current.refID, user.userID);
-    await sendNotification({
+    await inviteToProgram(current.refID, user.userID, {
       senderID: me.userID,
       senderName: me.userName,
-      type: NOTIFICATION_NAME.AddUser,
-      toUserIDs: [user.userID],
-      groupRefID: current.refID,
       groupName: current.name,
-      message: `I would like to invite you to join my group: ${current.name}`,
     });
-    await refresh();
     showToast({ message: `Invitation sent to ${user.userName}`, color: APP_COLOR_CODES.ToastSuccessColor });
     // The relay writes the texts ("Program Notification") from the stored program.
     sendPushNotification({ recipientUserId: user.userID, kind: 'invitation', programId: current.refID });
+    await showSaved((p) => ({ ...p, invitation: [...new Set([...(p.invitation ?? []), user.userID])] }));
   }
 
   const remove = (member: ProgramMember) => {
@@ -153,7 +161,8 @@ export function MemberListScreen(props: Props) {
           void run(async () => {
             const current = programRef.current;
             if (own) {
-              await exitOwnProgram(current.refID, { userID: me.userID, refID: me.refID });
+              const { journalsDeleted } = await exitOwnProgram(current.refID, { userID: me.userID, refID: me.refID });
+              if (!journalsDeleted) showToast({ message: JOURNALS_KEPT_MESSAGE });
               params.clearUserGroup?.(me.refID);
               userActions.saveCurrentProgram(null);
               programActions.saveProgram(null);
@@ -217,18 +226,6 @@ export function MemberListScreen(props: Props) {
       ) : null}
     </View>
   );
-}
-
-/** The name of the program a found user is in; null when that program is gone. */
-async function programName(id: string, current: ProgramListRecord): Promise<string | null> {
-  if (id === current.refID) return current.name;
-  try {
-    const other = await getProgram(id);
-    return other ? other.name : null;
-  } catch {
-    // Another admin's program is not readable here; the user is still in a program.
-    return 'another program';
-  }
 }
 
 const styles = StyleSheet.create({

@@ -39,6 +39,13 @@ describe('the completed card', () => {
     expect(screen.getByText(message)).toBeTruthy();
   });
 
+  test('shows the frozen results after every member took the program off their lists', () => {
+    const data = listRecord('p', programData({ startDays: -20, allTimeMembers: [], allTimeMembersData: rows }), true);
+    render(<CompletedProgramCard data={data} userID="admin-uid" deleteProgram={jest.fn()} />);
+    expect(screen.queryByText('There were no members to this program')).toBeNull();
+    expect(screen.getByText('3500.5')).toBeTruthy();
+  });
+
   test.each([
     ['1', '1 Week'],
     ['4', '4 Weeks'],

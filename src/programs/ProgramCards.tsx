@@ -109,8 +109,12 @@ export function CompletedProgramCard({ data, userID, deleteProgram }: CompletedP
   const allTime = data.allTimeMembers ?? [];
   const rows = data.allTimeMembersData;
   let body: React.ReactNode;
-  if (allTime.length === 0) body = <Text style={styles.message}>There were no members to this program</Text>;
-  else if (!rows) body = <Text style={styles.message}>Please refresh, we are calculating..!!</Text>;
+  // The frozen rows come first: members who later took the program off their lists leave `allTimeMembers`,
+  // but their results stay in the statistics.
+  const hasResults = Array.isArray(rows) && rows.length > 0;
+  if (!hasResults && allTime.length === 0) {
+    body = <Text style={styles.message}>There were no members to this program</Text>;
+  } else if (!rows) body = <Text style={styles.message}>Please refresh, we are calculating..!!</Text>;
   else {
     const totals = statisticsTotals(rows, data.admin === userID, userID);
     body = (
@@ -181,7 +185,9 @@ export function ProgramInfoCard(props: ProgramInfoCardProps) {
         {props.leftIconName ? (
           <Image source={images.GROUPUSER} style={styles.infoTitleIcon} testID="group-picture" />
         ) : null}
-        <Text style={[styles.title, styles.infoTitle]}>{props.title}</Text>
+        <Text style={[styles.title, styles.infoTitle]} numberOfLines={2}>
+          {props.title}
+        </Text>
         <TitleIcons {...props} />
       </View>
       <InfoColumns entries={props.keyValue} />
@@ -218,7 +224,9 @@ export function CompletedProgramInfoCard(props: ProgramInfoCardProps) {
     <CenteredCard customStyle={cardStyle}>
       <View style={styles.centeredTitle}>
         {leftIconName ? <Image source={images.GROUPUSER} style={styles.titleIcon} /> : null}
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
         <TitleIcons {...props} />
       </View>
       <View style={styles.rule} />

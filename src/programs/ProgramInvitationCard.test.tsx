@@ -138,3 +138,24 @@ test('an accept refused while the user is in another running program keeps the i
   expect(store.getState().user.userInfo.currentProgram).toBeNull();
   expect(acceptButtons()[0].props.accessibilityState?.disabled).toBe(false);
 });
+
+describe('an answer saved although its invitation could not be removed', () => {
+  test.each([
+    ['accept', 'joined', 'You have joined the program. The invitation could not be removed from your list.', 'p-1'],
+    [
+      'decline',
+      'declined',
+      'Your answer is saved. The invitation could not be removed from your list; answer it again later.',
+      null,
+    ],
+  ] as const)('%s says what was saved', async (button, result, message, currentProgram) => {
+    (button === 'accept' ? accept : decline).mockResolvedValueOnce(result);
+    removeInvitation.mockRejectedValueOnce(new Error('offline'));
+    const { store, reload } = renderCards();
+    fireEvent.press(screen.getAllByLabelText(button === 'accept' ? 'Accept invitation' : 'Decline invitation')[0]);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText('Your answer could not be saved. Please try again.')).toBeNull();
+    expect(store.getState().user.userInfo.currentProgram).toBe(currentProgram);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});

@@ -31,6 +31,11 @@ export type ProgramInvitationCardProps = {
 };
 
 export const ANSWER_FAILED_MESSAGE = 'Your answer could not be saved. Please try again.';
+/** The answer is saved, but its invitation is still stored (it is removed when it is answered again). */
+export const INVITATION_KEPT_MESSAGES = {
+  joined: 'You have joined the program. The invitation could not be removed from your list.',
+  declined: 'Your answer is saved. The invitation could not be removed from your list; answer it again later.',
+};
 
 const joinedAnswers: readonly InvitationAnswer[] = ['joined', 'alreadyMember'];
 // Answers after which the invitation means nothing any more. Any other answer is a refusal that leaves the
@@ -48,7 +53,7 @@ export function ProgramInvitationCard(props: ProgramInvitationCardProps) {
   // The flag in the screen's state arrives with the next render; this one stops a tap in between.
   const answering = useRef(false);
 
-  async function answer(accept: boolean) {
+  async function acceptDeclineClick(accept: boolean) {
     if (answering.current || isNotificationLoading) return;
     const programId = data.groupRefID;
     const { userID, userName, email, refID } = userInfo;
@@ -62,9 +67,18 @@ export function ProgramInvitationCard(props: ProgramInvitationCardProps) {
       const result = accept
         ? await acceptInvitation(programId, { userID, userName: userName ?? '', email: email ?? '', refID })
         : await declineInvitation(programId, userID);
-      if (joinedAnswers.includes(result)) userActions.saveCurrentProgram(programId);
-      if (settledAnswers.includes(result)) await deleteNotification(data.refID);
-      const message = INVITATION_ANSWER_MESSAGES[result];
+      const joined = joinedAnswers.includes(result);
+      if (joined) userActions.saveCurrentProgram(programId);
+      let message = INVITATION_ANSWER_MESSAGES[result];
+      if (settledAnswers.includes(result)) {
+        try {
+          await deleteNotification(data.refID);
+        } catch (error) {
+          // The membership (or the refusal) is stored: say so rather than ask for an answer that is already in.
+          console.log('Invitation not removed', error);
+          message = joined ? INVITATION_KEPT_MESSAGES.joined : INVITATION_KEPT_MESSAGES.declined;
+        }
+      }
       if (message) showToast({ message });
       reload();
     } catch (error) {
@@ -89,13 +103,13 @@ export function ProgramInvitationCard(props: ProgramInvitationCardProps) {
           label="Decline invitation"
           picture={images.DELETENOTIFICATION}
           disabled={disabled}
-          onPress={() => void answer(false)}
+          onPress={() => void acceptDeclineClick(false)}
         />
         <AnswerButton
           label="Accept invitation"
           picture={images.ACCEPTNOTIFICATION}
           disabled={disabled}
-          onPress={() => void answer(true)}
+          onPress={() => void acceptDeclineClick(true)}
         />
       </View>
     </View>

@@ -6,11 +6,15 @@ import * as Lookup from './memberLookup';
 import { SETTLE_MS } from './MemberSearchAutocomplete';
 import ShareProgramMemberScreen, { SELECT_MEMBER } from './ShareProgramMemberScreen';
 import ShareProgramNutritionistsScreen, { SELECT_NUTRITIONIST, SHARE_FAILED } from './ShareProgramNutritionistsScreen';
+import { deferred } from '../accounts/testScreen';
 import { ADMIN, renderProgramScreen } from './testing';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('./testing').iconMock);
 jest.mock('@expo/vector-icons/AntDesign', () => require('./testing').iconMock);
-jest.mock('../services/ProgramService', () => ({ saveProgramShares: jest.fn(async () => undefined) }));
+jest.mock('../services/ProgramService', () => ({
+  saveProgramShares: jest.fn(async () => undefined),
+  getProgram: jest.fn(async () => null),
+}));
 jest.mock('../services/NotificationService', () => ({ sendPushNotification: jest.fn() }));
 jest.mock('./memberLookup', () => ({
   ...jest.requireActual('./memberLookup'),
@@ -63,6 +67,30 @@ describe('step 1', () => {
       ],
       reload: undefined,
     });
+  });
+
+  test('members who joined after the list was loaded are offered, and a tick made meanwhile is kept', async () => {
+    const read = deferred<Awaited<ReturnType<typeof Programs.getProgram>>>();
+    programs.getProgram.mockReturnValueOnce(read.promise);
+    const { navigation } = renderProgramScreen(ShareProgramMemberScreen as never, {
+      routeName: 'ShareProgramMember',
+      params: { program: { ...program, members: [mia] } },
+      userInfo: ADMIN,
+    });
+    fireEvent.press(screen.getByLabelText('Mia'));
+    await act(async () => read.resolve({ ...program, members: [mia, max] } as never));
+    expect(programs.getProgram).toHaveBeenCalledWith('p1');
+    fireEvent.press(screen.getByLabelText('Max'));
+    act(() => headerButton(navigation)());
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'ShareProgramNutritionists',
+      expect.objectContaining({
+        members: [
+          { ...mia, isShared: true },
+          { ...max, isShared: true },
+        ],
+      }),
+    );
   });
 
   test('a program without members says so', () => {

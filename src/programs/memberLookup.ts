@@ -1,21 +1,31 @@
 // Finding a user to invite by the exact e-mail address, letter case and surrounding blanks ignored. The
-// lookup reads one directory record of that address; no profile is listed or read.
-import type { MemberIdentity } from '../services/ProgramService';
+// lookup reads one directory record of that address; no profile is listed or read here. Whether the user is
+// in a running program is asked of the server, which alone reads their profile.
+import { memberProgramName, type MemberIdentity } from '../services/ProgramService';
 import { findUserByEmail } from '../services/UserInfoService';
 
 /**
- * A user found by e-mail. The program they are in is told only where a lookup can know it; the address
- * directory does not, and an accept is refused while the user's own program runs.
+ * A user found by e-mail, with the name of the running program they take part in (null: none). When the
+ * server cannot be asked the name stays unknown (undefined): the invitation may go out, and its accept is
+ * refused while the user's own program runs.
  */
-export type FoundMember = MemberIdentity & { currentProgram?: string | null };
+export type FoundMember = MemberIdentity & { programName?: string | null };
 
 /** The text the lookup matches: trimmed and lower-cased. */
 export function matchingText(text: string): string {
   return text.trim().toLowerCase();
 }
 
-export async function findMemberByEmail(email: string): Promise<FoundMember | null> {
+/** The user of the address; with `programId`, as the admin of that program looks for whom to invite. */
+export async function findMemberByEmail(email: string, programId?: string): Promise<FoundMember | null> {
   const text = matchingText(email);
   if (text === '') return null;
-  return findUserByEmail(text);
+  const found = await findUserByEmail(text);
+  if (!found || programId === undefined) return found;
+  try {
+    return { ...found, programName: await memberProgramName(programId, text) };
+  } catch (error) {
+    console.log('Could not ask whether the user is in a program', error);
+    return found;
+  }
 }

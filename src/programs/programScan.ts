@@ -2,14 +2,13 @@
 // ends the programs whose end day has passed, and tells which running program is the user's own.
 import { NOTIFICATION_NAME } from '../common/AppConstants';
 import {
-  isProgramCompleted,
+  getMyJoinedProgram,
   getProgram,
   getPrograms,
   toProgramListRecord,
   type ProgramData,
   type ProgramListRecord,
 } from '../services/ProgramService';
-import { isPermissionDenied } from '../services/serviceContext';
 import { getAllProgramNotifications, type NotificationRecord } from '../services/NotificationService';
 import { endEndedProgram, needsEnd } from './programEnd';
 
@@ -30,8 +29,11 @@ export type ScanResult = {
   anyRunning: boolean;
 };
 
-/** Ends a program past its end day and gives its data as it stands afterwards, frozen statistics included. */
-async function endedProgram(program: ProgramData, id: string): Promise<ProgramData | null> {
+/**
+ * The end clean-up: ends a program past its end day (the server releases its members) and gives its data as it
+ * stands afterwards, frozen statistics included.
+ */
+export async function unboundProgramMembers(program: ProgramData, id: string): Promise<ProgramData | null> {
   if (!needsEnd(program)) return program;
   await endEndedProgram(id);
   try {
@@ -43,7 +45,8 @@ async function endedProgram(program: ProgramData, id: string): Promise<ProgramDa
   }
 }
 
-export async function scanPrograms(user: ScanUser, today: number = Date.now()): Promise<ScanResult> {
+/** The program scan: the user's programs as running and completed cards. */
+export async function getProgramData(user: ScanUser, today: number = Date.now()): Promise<ScanResult> {
   const found = await getPrograms(user.userID);
   const running: ProgramItem[] = [];
   const completed: ProgramItem[] = [];
@@ -53,7 +56,7 @@ export async function scanPrograms(user: ScanUser, today: number = Date.now()): 
     found.map(async ({ data, id }) => {
       const record = toProgramListRecord({ data, id }, user.currentProgram, today);
       if (!record.completed) return null;
-      return endedProgram(data, id);
+      return unboundProgramMembers(data, id);
     }),
   );
   found.forEach(({ data, id }, i) => {
@@ -70,7 +73,9 @@ export async function scanPrograms(user: ScanUser, today: number = Date.now()): 
       return;
     }
     // Readers of the store find the program by its stored `refID`; a document written before it was stored has none.
-    if (record.isMyJoinedProgram) joined = { ...data, refID: id };
+    // A program that lists the user's current program but not the user (an exit on another device) is left to
+    // the joined-program check, which lets the profile go.
+    if (record.isMyJoinedProgram && isListed(data, user.userID)) joined = { ...data, refID: id };
     running.push({ type: 'Program', card: 'ProgramCard', data: record });
   });
   return { running, completed, joined, currentEnded, anyRunning: running.length > 0 };
@@ -87,28 +92,28 @@ export async function pendingInvitations(userID: string, newChat: (flag: boolean
   return (records ?? []).map((data) => ({ type: 'Notification', data }));
 }
 
+function isListed(program: ProgramData, userID: string): boolean {
+  return (program.members ?? []).some((m) => m.userID === userID);
+}
+
+export type JoinedCheck = {
+  /** The current program while it runs and lists the user. */
+  program: ProgramData | null;
+  /** Whether the store must let the current program go: it ended, is gone, or no longer lists the user. */
+  dropped: boolean;
+};
+
 /**
- * The current program that the scan did not list running: its data while it runs; none when it is gone or not
- * readable (the profile's `currentProgram` is left as it is), or when it has ended (its end is asked for).
+ * The joined-program check, for a current program that the scan did not list running. A program that is gone
+ * or dropped the user is let go in the profile too (by the service), so that the store and the profile agree;
+ * an ended one gets its end clean-up, which releases every member.
  */
-export async function checkJoinedProgram(user: ScanUser): Promise<{ program: ProgramData | null; ended: boolean }> {
-  const none = { program: null, ended: false };
-  const id = user.currentProgram;
-  if (!id) return none;
-  let program: ProgramData | null;
-  try {
-    program = await getProgram(id);
-  } catch (error) {
-    // A program that dropped the user is no longer readable by them: no current program.
-    if (!isPermissionDenied(error)) throw error;
-    program = null;
-  }
-  if (!program) return none;
-  if (isProgramCompleted(program)) {
-    await endedProgram(program, id);
-    return { program: null, ended: true };
-  }
-  return { program: { ...program, refID: id }, ended: false };
+export async function getMyJoinedProgramOnly(user: ScanUser): Promise<JoinedCheck> {
+  if (!user.currentProgram) return { program: null, dropped: false };
+  const joined = await getMyJoinedProgram(user);
+  if (joined.status === 'running') return { program: { ...joined.program, refID: joined.id }, dropped: false };
+  if (joined.status === 'ended') await unboundProgramMembers(joined.program, joined.id);
+  return { program: null, dropped: true };
 }
 
 export type HomeLoad = {
@@ -124,26 +129,30 @@ export type HomeLoad = {
   dropCurrent: boolean;
 };
 
-/** Everything one load of Home or Programs reads, in the order the screen needs it. */
+/**
+ * Everything one load of Home or Programs reads, in the order the screen needs it. A current program that the
+ * scan did not find running is checked on both routes: whichever screen loads first sets the store right, and
+ * only a user in no program is shown invitations.
+ */
 export async function loadHomeData(
   user: ScanUser,
   route: 'Home' | 'Programs',
   newChat: (flag: boolean) => void,
 ): Promise<HomeLoad> {
-  const scan = await scanPrograms(user);
+  const scan = await getProgramData(user);
   let program: ProgramData | null | undefined = scan.anyRunning ? scan.joined : undefined;
   let dropCurrent = scan.currentEnded;
-  if (dropCurrent) program = null;
-  if (route === 'Programs') return { scan, invitations: [], program, dropCurrent };
-
-  const inProgram = Boolean(user.currentProgram) && !scan.currentEnded;
-  const invitations = inProgram ? [] : await pendingInvitations(user.userID, newChat);
-  if (!user.currentProgram || scan.currentEnded) program = null;
-  else if (scan.joined === null) {
-    // The scan did not list the current program running (removed, deleted, or never joined): ask for it.
-    const joined = await checkJoinedProgram(user);
-    program = joined.program;
-    dropCurrent = joined.ended;
+  let current = dropCurrent ? null : (user.currentProgram ?? null);
+  if (current && scan.joined === null) {
+    const checked = await getMyJoinedProgramOnly({ ...user, currentProgram: current });
+    program = checked.program;
+    if (checked.dropped) {
+      dropCurrent = true;
+      current = null;
+    }
   }
+  if (!current) program = null;
+  if (route === 'Programs') return { scan, invitations: [], program, dropCurrent };
+  const invitations = current ? [] : await pendingInvitations(user.userID, newChat);
   return { scan, invitations, program, dropCurrent };
 }

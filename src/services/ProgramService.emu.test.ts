@@ -12,6 +12,7 @@ import {
   createProgramService,
   endProgram,
   INVITATION_ANSWER_MESSAGES,
+  memberProgramName,
   programEndDate,
   type ProgramData,
 } from './ProgramService';
@@ -76,6 +77,8 @@ const entry = (p: Person) => ({ ...p.me });
 /** The entries that programs gave on one (owner, viewer) pair, by program id. */
 const grantsOn = async (owner: Person, viewer: Person) =>
   ((await stored(`JournalAccess/${owner.uid}_${viewer.uid}`))?.grants ?? {}) as Record<string, unknown>;
+
+const noticeFrom = (p: Person) => ({ senderID: p.uid, senderName: p.me.userName, groupName: 'Spring' });
 
 const today = () => dayjs().startOf('day');
 const startingToday = (admin: Person, name = 'Spring') =>
@@ -184,7 +187,7 @@ describe('creating and editing', () => {
     });
     expect(created?.endDate).toBe(programEndDate(created!.startDate, '1'));
 
-    await ada.programs.inviteToProgram(id, mia.uid);
+    await ada.programs.inviteToProgram(id, mia.uid, noticeFrom(ada));
     await mia.programs.acceptInvitation(id, mia.me);
     const edited = await ada.programs.editProgram(id, { name: 'Summer', duration: '4' });
     const after = await program(id);
@@ -203,7 +206,7 @@ describe('creating and editing', () => {
     const ada = await person('ada');
     const mia = await person('mia');
     const id = await startingToday(ada);
-    await ada.programs.inviteToProgram(id, mia.uid);
+    await ada.programs.inviteToProgram(id, mia.uid, noticeFrom(ada));
     await expect(mia.programs.editProgram(id, { name: 'Mine', duration: '1' })).rejects.toMatchObject({
       code: 'permission-denied',
     });
@@ -211,11 +214,35 @@ describe('creating and editing', () => {
 });
 
 describe('invitations', () => {
+  test('an invitation is stored with its notice; a notice the rules refuse leaves no invitation behind', async () => {
+    const ada = await person('ada');
+    const mia = await person('mia');
+    const max = await person('max');
+    const id = await startingToday(ada);
+    const noticeId = await ada.programs.inviteToProgram(id, mia.uid, noticeFrom(ada));
+    expect((await program(id))?.invitation).toEqual([mia.uid]);
+    expect(await stored(`Notification/${noticeId}`)).toEqual({
+      senderID: ada.uid,
+      senderName: 'ada',
+      type: 'Add_User_Notification',
+      toUserIDs: [mia.uid],
+      groupRefID: id,
+      groupName: 'Spring',
+      message: 'I would like to invite you to join my group: Spring',
+    });
+
+    // The second write fails (a notice in another account's name): the first one does not stay on its own.
+    await expect(ada.programs.inviteToProgram(id, max.uid, noticeFrom(mia))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect((await program(id))?.invitation).toEqual([mia.uid]);
+  });
+
   test('accepting makes the user a member once, sets the current program and grants the admin the journal', async () => {
     const ada = await person('ada');
     const mia = await person('mia');
     const id = await startingToday(ada);
-    await ada.programs.inviteToProgram(id, mia.uid);
+    await ada.programs.inviteToProgram(id, mia.uid, noticeFrom(ada));
 
     await expect(mia.programs.acceptInvitation(id, mia.me)).resolves.toBe('joined');
     await expect(mia.programs.acceptInvitation(id, mia.me)).resolves.toBe('alreadyMember');
@@ -241,10 +268,10 @@ describe('invitations', () => {
     const eve = await person('eve');
     const mia = await person('mia');
     const running = await startingToday(eve, 'Running');
-    await eve.programs.inviteToProgram(running, mia.uid);
+    await eve.programs.inviteToProgram(running, mia.uid, noticeFrom(eve));
     await mia.programs.acceptInvitation(running, mia.me);
     const id = await startingToday(ada);
-    await ada.programs.inviteToProgram(id, mia.uid);
+    await ada.programs.inviteToProgram(id, mia.uid, noticeFrom(ada));
 
     await expect(mia.programs.acceptInvitation(id, mia.me)).resolves.toBe('alreadyInProgram');
     expect(INVITATION_ANSWER_MESSAGES.alreadyInProgram).toMatch(/only one group at a time/);
@@ -262,7 +289,7 @@ describe('invitations', () => {
     const ada = await person('ada');
     const mia = await person('mia');
     const id = await startingToday(ada);
-    await ada.programs.inviteToProgram(id, mia.uid);
+    await ada.programs.inviteToProgram(id, mia.uid, noticeFrom(ada));
     const answers = await Promise.all([
       mia.programs.acceptInvitation(id, mia.me),
       mia.programs.acceptInvitation(id, mia.me),
@@ -298,8 +325,8 @@ describe('invitations', () => {
     const mia = await person('mia');
     const sam = await person('sam');
     const id = await startingToday(ada);
-    await ada.programs.inviteToProgram(id, mia.uid);
-    await ada.programs.inviteToProgram(id, sam.uid);
+    await ada.programs.inviteToProgram(id, mia.uid, noticeFrom(ada));
+    await ada.programs.inviteToProgram(id, sam.uid, noticeFrom(ada));
     const before = await program(id);
     await expect(mia.programs.declineInvitation(id, mia.uid)).resolves.toBe('declined');
     expect(await program(id)).toEqual({ ...before, invitation: [sam.uid] });
@@ -313,7 +340,7 @@ describe('several users acting on one program at once', () => {
     const [mia, max, ivy, ian, ike] = await Promise.all(['mia', 'max', 'ivy', 'ian', 'ike'].map((n) => person(n)));
     const [sam, sue] = await Promise.all(['sam', 'sue'].map((n) => person(n)));
     const id = await startingToday(ada);
-    for (const p of [mia, max, ivy, ian, ike]) await ada.programs.inviteToProgram(id, p.uid);
+    for (const p of [mia, max, ivy, ian, ike]) await ada.programs.inviteToProgram(id, p.uid, noticeFrom(ada));
     await mia.programs.acceptInvitation(id, mia.me);
     await max.programs.acceptInvitation(id, max.me);
 
@@ -323,8 +350,8 @@ describe('several users acting on one program at once', () => {
       ike.programs.acceptInvitation(id, ike.me),
       ike.programs.acceptInvitation(id, ike.me),
       mia.programs.leaveProgram(id, mia.me),
-      ada.programs.inviteToProgram(id, sam.uid),
-      ada.programs.inviteToProgram(id, sue.uid),
+      ada.programs.inviteToProgram(id, sam.uid, noticeFrom(ada)),
+      ada.programs.inviteToProgram(id, sue.uid, noticeFrom(ada)),
       ada.programs.joinOwnProgram(id, ada.me),
     ]);
     expect(answers.slice(0, 4).sort()).toEqual(['alreadyMember', 'joined', 'joined', 'joined']);
@@ -347,7 +374,7 @@ describe('leaving and removal', () => {
       if (m === ada) {
         await ada.programs.joinOwnProgram(id, ada.me);
       } else {
-        await ada.programs.inviteToProgram(id, m.uid);
+        await ada.programs.inviteToProgram(id, m.uid, noticeFrom(ada));
         await m.programs.acceptInvitation(id, m.me);
       }
     }
@@ -443,7 +470,7 @@ describe('sharing journals', () => {
     const nora = await person('nora');
     const id = await startingToday(ada);
     for (const m of [mia, max]) {
-      await ada.programs.inviteToProgram(id, m.uid);
+      await ada.programs.inviteToProgram(id, m.uid, noticeFrom(ada));
       await m.programs.acceptInvitation(id, m.me);
       await m.journals.upsertJournal(dayWith(m.uid, GET_TODAY(), 100, 0));
     }
@@ -486,7 +513,7 @@ describe('journal grants', () => {
     const mia = await person('mia');
     const nora = await person('nora');
     const first = await startingToday(ada, 'First');
-    await ada.programs.inviteToProgram(first, mia.uid);
+    await ada.programs.inviteToProgram(first, mia.uid, noticeFrom(ada));
     await mia.programs.acceptInvitation(first, mia.me);
     await ada.programs.saveProgramShares(first, [mia.uid], [nora.uid]);
     // A second program (eve's) lists mia as well and shares her with the same account.
@@ -524,7 +551,7 @@ describe('journal grants', () => {
     const mia = await person('mia');
     const nora = await person('nora');
     const id = await startingToday(ada);
-    await ada.programs.inviteToProgram(id, mia.uid);
+    await ada.programs.inviteToProgram(id, mia.uid, noticeFrom(ada));
     await mia.programs.acceptInvitation(id, mia.me);
     await ada.programs.saveProgramShares(id, [mia.uid], [nora.uid]);
     const edited = await ada.programs.editProgram(id, { name: 'Spring', duration: '4' });
@@ -746,6 +773,45 @@ describe('the end of a program', () => {
     await expect(s.mia.programs.getMyJoinedProgram({ ...s.mia.me, currentProgram: s.id })).resolves.toMatchObject({
       status: 'ended',
       id: s.id,
+    });
+  });
+});
+
+describe('whether an address belongs to someone in a running program', () => {
+  async function listed(p: Person) {
+    await adminSet(`UserDirectory/${p.me.email}`, { ...p.me });
+  }
+
+  test('the admin of a program learns the name of the running program, and nothing for anyone else', async () => {
+    const ada = await person('ada');
+    const eve = await person('eve');
+    const mia = await person('mia');
+    const max = await person('max');
+    const ivy = await person('ivy');
+    for (const p of [mia, max, ivy]) await listed(p);
+    const own = await startingToday(ada);
+    const other = await startingToday(eve, 'Eve Shape');
+    await eve.programs.inviteToProgram(other, mia.uid, noticeFrom(eve));
+    await mia.programs.acceptInvitation(other, mia.me);
+    // A profile still naming a program that dropped it is in no program.
+    await eve.programs.inviteToProgram(other, ivy.uid, noticeFrom(eve));
+    await ivy.programs.acceptInvitation(other, ivy.me);
+    await eve.programs.removeMember(other, ivy.me);
+    await adminSet(`UserInformation/${ivy.me.refID}`, {
+      ...(await stored(`UserInformation/${ivy.me.refID}`)),
+      currentProgram: other,
+    });
+
+    await actAs(ada.me.email);
+    await expect(memberProgramName(own, ' MIA@example.com ')).resolves.toBe('Eve Shape');
+    await expect(memberProgramName(own, 'max@example.com')).resolves.toBeNull();
+    await expect(memberProgramName(own, 'ivy@example.com')).resolves.toBeNull();
+    await expect(memberProgramName(own, 'nobody@example.com')).resolves.toBeNull();
+
+    // Only the admin of the program named in the question may ask.
+    await actAs(max.me.email);
+    await expect(memberProgramName(own, 'mia@example.com')).rejects.toMatchObject({
+      code: 'functions/permission-denied',
     });
   });
 });

@@ -7,21 +7,29 @@
 // errors (it logs and gives up; the next load runs it again); every other failure reaches the caller.
 import dayjs from 'dayjs';
 
-import { COLLECTION_NAME, DAY_DIFFERENCE, PROGRAM_STATUS, UNIX_TO_DATE } from '../common/AppConstants';
+import {
+  COLLECTION_NAME,
+  DAY_DIFFERENCE,
+  NOTIFICATION_NAME,
+  PROGRAM_STATUS,
+  UNIX_TO_DATE,
+} from '../common/AppConstants';
 import {
   arrayUnion,
   collection,
   doc,
   getDoc,
   getDocs,
+  onSnapshot,
   query,
   runTransaction,
   setDoc,
-  updateDoc,
   where,
+  writeBatch,
   type DocumentData,
   type DocumentReference,
   type Transaction,
+  type Unsubscribe,
 } from '../platform/firestore';
 import { callFunction } from '../platform/functions';
 import {
@@ -74,6 +82,22 @@ export type SharedProgramRecord = ProgramData & { data: ProgramMember[] };
 /** The signed-in user as a program sees them (`refID` is the `UserInformation` document id). */
 export type MemberIdentity = { userID: string; userName: string; email: string; refID: string };
 
+/** The longest program name (after trimming) that is stored; cards and headers draw it on one line. */
+export const PROGRAM_NAME_MAX_LENGTH = 60;
+
+/** Why a name cannot be stored, or null when it can (the name as it will be stored: trimmed). */
+export function programNameProblem(name: string): string | null {
+  const trimmed = name.trim();
+  if (trimmed === '') return 'Please enter a program name';
+  if (trimmed.length > PROGRAM_NAME_MAX_LENGTH) {
+    return `A program name can have at most ${PROGRAM_NAME_MAX_LENGTH} characters (this one has ${trimmed.length}).`;
+  }
+  return null;
+}
+
+/** Who invites to which program, as the invitation notice names them. */
+export type InvitationNotice = { senderID: string; senderName: string; groupName: string };
+
 export type NewProgram = { name: string; type?: string; startDate: number | Date; duration: string };
 export type ProgramEdit = { name: string; type?: string; duration: string };
 
@@ -93,6 +117,8 @@ export const INVITATION_ANSWER_MESSAGES: Partial<Record<InvitationAnswer, string
   alreadyInProgram:
     'You are already taking part in a running program. You can join only one group at a time: leave your current program first, then accept this invitation.',
 };
+
+export type ExitResult = { journalsDeleted: boolean };
 
 export type JoinedProgram =
   | { status: 'none' }
@@ -256,6 +282,35 @@ export function createProgramService(ctx: ServiceContext) {
     return result;
   }
 
+  /**
+   * Calls `onChange` whenever one of the user's programs changes on the server (a member joins or leaves, the
+   * admin renames it, the user is removed or the program deleted), not for the first answer of each query.
+   * A listener that fails stops quietly: the screens still reload on their own occasions.
+   */
+  function watchPrograms(userID: string, onChange: () => void): Unsubscribe {
+    const id = checkedId(userID, 'user id');
+    const queries = [
+      query(programs(), where('admin', '==', id)),
+      query(programs(), where('allTimeMembers', 'array-contains', id)),
+    ];
+    const stops = queries.map((q) => {
+      let first = true;
+      return onSnapshot(
+        q,
+        (snapshot) => {
+          ctx.onRead?.(snapshot.docChanges().length);
+          if (first) {
+            first = false;
+            return;
+          }
+          if (snapshot.docChanges().length > 0) onChange();
+        },
+        (error) => console.log('Program watch stopped', error.message),
+      );
+    });
+    return () => stops.forEach((stop) => stop());
+  }
+
   /** The program's data, or null when no program has that id. */
   async function getProgram(id: string): Promise<ProgramData | null> {
     const snapshot = await getDoc(programRef(id));
@@ -311,7 +366,8 @@ export function createProgramService(ctx: ServiceContext) {
 
   /** Adds a program with the user as admin and no members; resolves its id (also stored as `refID`). */
   async function createProgram(fields: NewProgram, adminUserID: string): Promise<string> {
-    if (fields.name === '') throw new Error('A program needs a name');
+    const nameProblem = programNameProblem(fields.name);
+    if (nameProblem) throw new Error(nameProblem);
     const startDate = dayjs(fields.startDate instanceof Date ? fields.startDate : fields.startDate * 1000)
       .startOf('day')
       .unix();
@@ -322,7 +378,7 @@ export function createProgramService(ctx: ServiceContext) {
       allTimeMembers: [],
       admin: checkedId(adminUserID, 'admin'),
       status: PROGRAM_STATUS.START,
-      name: fields.name,
+      name: fields.name.trim(),
       type: fields.type ?? 'Group',
       startDate,
       duration: fields.duration,
@@ -338,13 +394,14 @@ export function createProgramService(ctx: ServiceContext) {
    * A moved end day moves the period of every journal grant the program gave.
    */
   async function editProgram(id: string, edit: ProgramEdit): Promise<ProgramData> {
-    if (edit.name === '') throw new Error('A program needs a name');
+    const nameProblem = programNameProblem(edit.name);
+    if (nameProblem) throw new Error(nameProblem);
     const before = await getProgram(id);
     const edited = await transact(async (tx) => {
       const program = await readProgram(tx, id);
       if (!program) throw new Error('This program no longer exists');
       const changes = {
-        name: edit.name,
+        name: edit.name.trim(),
         type: edit.type ?? program.type,
         duration: edit.duration,
         endDate: programEndDate(program.startDate, edit.duration),
@@ -386,9 +443,27 @@ export function createProgramService(ctx: ServiceContext) {
 
   // ---- invitations ----
 
-  /** The admin invites a user: only `invitation` changes. */
-  async function inviteToProgram(id: string, inviteeUserID: string): Promise<void> {
-    await updateDoc(programRef(id), { invitation: arrayUnion(checkedId(inviteeUserID, 'invitee')) });
+  /**
+   * The admin invites a user: the user joins `invitation` (nothing else of the program changes) and the
+   * invitation notice they answer is added, in one batch, so there is never an invitation without its notice.
+   * Resolves the notice's id.
+   */
+  async function inviteToProgram(id: string, inviteeUserID: string, notice: InvitationNotice): Promise<string> {
+    const invitee = checkedId(inviteeUserID, 'invitee');
+    const batch = writeBatch(ctx.database());
+    batch.update(programRef(id), { invitation: arrayUnion(invitee) });
+    const noticeRef = doc(collection(ctx.database(), COLLECTION_NAME.Notification));
+    batch.set(noticeRef, {
+      senderID: notice.senderID,
+      senderName: notice.senderName,
+      type: NOTIFICATION_NAME.AddUser,
+      toUserIDs: [invitee],
+      groupRefID: id,
+      groupName: notice.groupName,
+      message: `I would like to invite you to join my group: ${notice.groupName}`,
+    });
+    await batch.commit();
+    return noticeRef.id;
   }
 
   /**
@@ -497,9 +572,9 @@ export function createProgramService(ctx: ServiceContext) {
   /**
    * The admin leaves the membership of their own program: the entry goes, the id moves to the end of
    * `allTimeMembers` (the admin keeps a statistics row), the current program is cleared, and the admin's
-   * journals of the program period are deleted.
+   * journals of the program period are deleted (`journalsDeleted` false: the exit is saved, the journals stay).
    */
-  async function exitOwnProgram(id: string, admin: { userID: string; refID: string }): Promise<void> {
+  async function exitOwnProgram(id: string, admin: { userID: string; refID: string }): Promise<ExitResult> {
     const grants = (await access.getAccessOfOwner(admin.userID)).filter((g) => g.programId === id);
     const program = await transact(async (tx) => {
       const current = await readProgram(tx, id);
@@ -511,7 +586,14 @@ export function createProgramService(ctx: ServiceContext) {
       release();
       return current;
     });
-    await journal.deleteJournal(program, admin.userID);
+    // The exit is saved; journals that could not be deleted are said to be kept, not reported as a failed exit.
+    try {
+      await journal.deleteJournal(program, admin.userID);
+      return { journalsDeleted: true };
+    } catch (error) {
+      console.log('Journals of the program not deleted', error);
+      return { journalsDeleted: false };
+    }
   }
 
   // ---- membership (member) ----
@@ -572,6 +654,7 @@ export function createProgramService(ctx: ServiceContext) {
 
   return {
     getPrograms,
+    watchPrograms,
     getProgram,
     getAllProgramsSharedToUser,
     getMyJoinedProgram,
@@ -593,6 +676,7 @@ export type ProgramService = ReturnType<typeof createProgramService>;
 
 export const {
   getPrograms,
+  watchPrograms,
   getProgram,
   getAllProgramsSharedToUser,
   getMyJoinedProgram,
@@ -629,6 +713,19 @@ export function endProgram(programId: string): Promise<EndProgramReply> {
   return callFunction<{ programId: string }, EndProgramReply>('endProgram', {
     programId: checkedId(programId, 'program id'),
   });
+}
+
+/**
+ * The name of the running program that the account registered with `email` takes part in, or null when it is
+ * in none (or no account has the address). Only the admin of `programId` may ask: the server reads the
+ * profile, which the admin may not.
+ */
+export async function memberProgramName(programId: string, email: string): Promise<string | null> {
+  const reply = await callFunction<{ programId: string; email: string }, { programName: string | null }>(
+    'memberStatus',
+    { programId: checkedId(programId, 'program id'), email },
+  );
+  return reply.programName;
 }
 
 /**

@@ -7,12 +7,7 @@ import { adminSet, clearAuth, clearFirestore } from '../../test/emulators';
 import { NOTIFICATION_NAME } from '../common/AppConstants';
 import { getMessagesOfChannel, type MessageFields } from './ChannelService';
 import { chatRecipients, getInboxCards, openConversation, sendChatMessage } from './ChatService';
-import {
-  deleteNotification,
-  getAllProgramNotifications,
-  getNotificationForChannelID,
-  sendNotification,
-} from './NotificationService';
+import { deleteNotification, getAllProgramNotifications, getNotificationForChannelID } from './NotificationService';
 import {
   acceptInvitation,
   createProgram,
@@ -71,22 +66,23 @@ test('invite, accept, share, profile and chat, each by the right account, and re
   await actAs('ada@example.com');
   const programId = await createProgram({ name: 'Spring', startDate: new Date(), duration: '4' }, ada.userID);
   await expect(findUserByEmail(' MIA@example.com ')).resolves.toEqual(mia);
-  const invitation = await sendNotification({
-    type: NOTIFICATION_NAME.AddUser,
+  const invitationId = await inviteToProgram(programId, mia.userID, {
     senderID: ada.userID,
     senderName: ada.userName,
-    toUserIDs: [mia.userID],
-    groupRefID: programId,
     groupName: 'Spring',
-    message: 'I would like to invite you to join my group: Spring',
   });
-  expect(invitation).toMatchObject({ refID: expect.any(String), groupRefID: programId });
-  await inviteToProgram(programId, mia.userID);
 
   // The invitee lists it, accepts, and the invitation goes.
   await actAs('mia@example.com');
   const listed = await getAllProgramNotifications(mia.userID, NOTIFICATION_NAME.AddUser);
-  expect(listed).toEqual([expect.objectContaining({ refID: (invitation as { refID: string }).refID })]);
+  expect(listed).toEqual([
+    expect.objectContaining({
+      refID: invitationId,
+      groupRefID: programId,
+      senderID: ada.userID,
+      message: 'I would like to invite you to join my group: Spring',
+    }),
+  ]);
   await expect(acceptInvitation(listed![0].groupRefID as string, mia)).resolves.toBe('joined');
   await deleteNotification(listed![0].refID);
   await expect(getAllProgramNotifications(mia.userID, NOTIFICATION_NAME.AddUser)).resolves.toBeNull();

@@ -96,6 +96,7 @@ describe('creating a program', () => {
 
   test('the creator becomes its admin, with no members and its own id stored', async () => {
     await assertSucceeds(program('ada', 'new').set({ ...fresh, refID: 'new' }));
+    await assertSucceeds(program('ada', 'longest').set({ ...fresh, name: 'x'.repeat(60), refID: 'longest' }));
   });
 
   test.each([
@@ -106,6 +107,9 @@ describe('creating a program', () => {
     ['already shared', { ...fresh, sharedNutritionists: ['nora'], refID: 'new' }],
     ['naming another id', { ...fresh, refID: 'p1' }],
     ['with an end day that does not follow from the duration', { ...fresh, duration: '1', refID: 'new' }],
+    ['with an empty name', { ...fresh, name: '', refID: 'new' }],
+    ['with a name of 61 characters', { ...fresh, name: 'x'.repeat(61), refID: 'new' }],
+    ['with a name in blanks', { ...fresh, name: ' Spring ', refID: 'new' }],
   ])('is refused %s', async (_case, data) => {
     await assertFails(program('ada', 'new').set(data));
   });
@@ -136,8 +140,21 @@ describe('changes the admin may make', () => {
     ['moves the end day alone', { endDate: now + 60 * DAY }],
     ['changes the duration but not the end day', { duration: '8' }],
     ['moves the end day away from the duration', { duration: '8', endDate: now + 90 * DAY }],
+    ['renames it with 61 characters', { name: 'x'.repeat(61) }],
   ])('is refused when the admin %s', async (_case, change) => {
     await assertFails(program('ada').update(change));
+  });
+
+  test('a program stored with a longer name is still run: only a rename is held to the limit', async () => {
+    await env.withSecurityRulesDisabled((context) =>
+      context
+        .firestore()
+        .doc('Program/p1')
+        .update({ name: 'x'.repeat(200) }),
+    );
+    await assertSucceeds(program('ada').update({ invitation: union('sam') }));
+    await assertSucceeds(program('ivy').update({ invitation: remove('ivy') }));
+    await assertSucceeds(program('ada').update({ name: 'Shorter' }));
   });
 
   test('frozen statistics are never rewritten', async () => {
