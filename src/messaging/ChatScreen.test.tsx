@@ -27,6 +27,7 @@ jest.mock('../services/NotificationService', () => ({
   getNotificationForChannelID: jest.fn(async () => null),
   sendPushNotification: jest.fn(),
   getAllNotificationsCount: jest.fn(),
+  reviveNotificationsCount: jest.fn(),
 }));
 
 const channels = jest.mocked(Channels);
@@ -184,4 +185,36 @@ test('deliveries show each message once in time order and mark the unread ones i
   const stop = channels.onChannelMessages.mock.results[0].value as jest.Mock;
   unmount();
   expect(stop).toHaveBeenCalledTimes(1);
+});
+
+describe('a conversation whose record could not be loaded', () => {
+  const params = { program: shared, foodOwnerID: 'mia', channel_id: 'ch1' };
+  const stored = { refID: 'n1', channelID: 'ch1', toUserIDs: ['mia', 'nell'] };
+  const offline = () =>
+    Object.assign(new Error('Failed to get document because the client is offline.'), { code: 'unavailable' });
+
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  test('the next message loads it again and goes into it, never into a second conversation', async () => {
+    notifications.getNotificationForChannelID.mockRejectedValueOnce(offline()).mockResolvedValueOnce(stored);
+    open(MIA, params);
+    await type('Hello');
+    await waitFor(() => expect(chat.sendChatMessage).toHaveBeenCalledTimes(1));
+    expect(notifications.getNotificationForChannelID).toHaveBeenCalledTimes(2);
+    expect(chat.sendChatMessage.mock.calls[0][0]).toMatchObject({ channelId: 'ch1', conversation: stored });
+  });
+
+  test('when it fails again the message is not written and the sender is told', async () => {
+    notifications.getNotificationForChannelID.mockRejectedValue(offline());
+    open(MIA, params);
+    await type('Hello');
+    expect(await screen.findByText('Your message could not be sent. Please try again.')).toBeTruthy();
+    expect(chat.sendChatMessage).not.toHaveBeenCalled();
+
+    notifications.getNotificationForChannelID.mockResolvedValue(stored);
+    await type('Again');
+    await waitFor(() => expect(chat.sendChatMessage).toHaveBeenCalledTimes(1));
+    expect(chat.sendChatMessage.mock.calls[0][0].conversation).toEqual(stored);
+  });
 });

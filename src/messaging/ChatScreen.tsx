@@ -5,6 +5,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { showToast } from '../common/Toast';
 import { now } from '../platform/clock';
 import { markMessagesRead, onChannelMessages } from '../services/ChannelService';
+import { reviveNotificationsCount } from '../services/NotificationService';
 import type { ScreenProps } from '../shell/routes';
 import { ScreenWrapper } from '../shell/ScreenWrapper';
 import ChatView from './ChatView';
@@ -48,10 +49,12 @@ export function ChatScreen({ route, userInfo }: Props) {
         const unread = unreadRefIds(delivered, viewerId).filter((id) => !marked.current.has(id));
         if (unread.length > 0) {
           unread.forEach((id) => marked.current.add(id));
-          markMessagesRead(channelId, unread, viewerId).catch((error: unknown) => {
-            unread.forEach((id) => marked.current.delete(id));
-            console.warn('Read marks not saved', error);
-          });
+          markMessagesRead(channelId, unread, viewerId)
+            .then(() => reviveNotificationsCount())
+            .catch((error: unknown) => {
+              unread.forEach((id) => marked.current.delete(id));
+              console.warn('Read marks not saved', error);
+            });
         }
         setMessages((shown) => mergeDelivered(shown, delivered));
       },
