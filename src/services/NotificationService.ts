@@ -11,6 +11,7 @@ import {
   doc,
   deleteDoc,
   getDocs,
+  getDocsFromServer,
   limit,
   onSnapshot,
   query,
@@ -203,10 +204,19 @@ export async function deleteNotification(documentId: string): Promise<void> {
   await deleteDoc(doc(notifications(), checkedId(documentId, 'notification')));
 }
 
-/** Deletes the channel's conversation, when the viewer sees one (only its owner may delete it). */
+/**
+ * Deletes the channel's conversation, when the viewer sees one (only its owner may delete it), and any second
+ * record of it. Asked of the server: offline this fails rather than find nothing in what the device holds.
+ */
 export async function deleteNotificationForChannel(channelId: string, viewerId: string = signedInUid()): Promise<void> {
-  const found = await getNotificationForChannelID(channelId, viewerId);
-  if (found) await deleteNotification(found.refID);
+  const found = await getDocsFromServer(
+    query(
+      notifications(),
+      where('channelID', '==', checkedId(channelId, 'channel')),
+      where('toUserIDs', 'array-contains', checkedId(viewerId, 'viewer')),
+    ),
+  );
+  for (const record of found.docs) await deleteDoc(record.ref);
 }
 
 /**
