@@ -18,6 +18,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => require('../programs/testing').ic
 jest.mock('../services/ChannelService', () => ({
   onChannelMessages: jest.fn(() => jest.fn()),
   markMessagesRead: jest.fn(async () => undefined),
+  channelRefusal: jest.fn(),
 }));
 jest.mock('../services/ChatService', () => ({
   chatRecipients: jest.requireActual('../services/ChatService').chatRecipients,
@@ -216,5 +217,23 @@ describe('a conversation whose record could not be loaded', () => {
     await type('Again');
     await waitFor(() => expect(chat.sendChatMessage).toHaveBeenCalledTimes(1));
     expect(chat.sendChatMessage.mock.calls[0][0].conversation).toEqual(stored);
+  });
+});
+
+describe('a conversation the store refuses to show', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['its item was removed', 'gone', 'This conversation is not available any more.'],
+    ['the viewer takes no part in it', 'notShared', 'This conversation is not shared with you.'],
+  ] as const)('when %s it says so and takes no message', async (_case, refusal, text) => {
+    channels.channelRefusal.mockResolvedValue(refusal);
+    open(MIA, { program: shared, foodOwnerID: 'mia', channel_id: 'ch1' });
+    const failed = channels.onChannelMessages.mock.calls[0][2]!;
+    act(() => failed(Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' })));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(channels.channelRefusal).toHaveBeenCalledWith('ch1');
+    expect(screen.getByPlaceholderText(COMPOSER_DISABLED_PLACEHOLDER).props.editable).toBe(false);
   });
 });
