@@ -7,12 +7,15 @@ import type { Page } from 'playwright-core';
 
 import { makeNutritionist } from '../scripts/make-nutritionist.mjs';
 import { AUTH_PORT, FIRESTORE_PORT, HOST, PROJECT_ID } from '../test/emulators';
+import { grantRecord } from '../test/journalGrants';
 import {
   adminSet,
   createAccount,
   documentsWhere,
   eventually,
   field,
+  gone,
+  isShown,
   memberProfile,
   openDrawer,
   press,
@@ -328,6 +331,84 @@ test('the direct conversation from Shared with me stays between the two, also af
     ),
   ).toBe(0);
   expect((await asUser(await idToken(nell.email), channelPath)).status).toBe(200);
+});
+
+/** Mia's journal shared with Nell before the road starts: the program lists her, and Nell holds a grant. */
+async function sharedBefore(ada: Person, mia: Person, nell: Person, role: 'shared' | 'admin' = 'shared') {
+  const [programDoc] = await documentsWhere('Program', 'refID', PROGRAM_ID);
+  const program = programDoc.data as { startDate: number; endDate: number };
+  await adminSet(`Program/${PROGRAM_ID}`, {
+    ...programDoc.data,
+    members: [entry(ada), { ...entry(mia), isShared: true }],
+    sharedNutritionists: [nell.uid],
+  });
+  await adminSet(
+    `JournalAccess/${mia.uid}_${nell.uid}`,
+    grantRecord(mia.uid, nell.uid, PROGRAM_ID, { role, start: program.startDate, end: program.endDate }, ada.uid),
+  );
+}
+
+test("the member's inbox shows each new message as it arrives, side by side with the sender", async () => {
+  const ada = await person('ada@example.com', 'Ada Admin');
+  const mia = await person('mia@example.com', 'Mia Member');
+  const nell = await person('nell@example.com', 'Nell Nutritionist');
+  await makeNutritionist(nell.email);
+  await runningProgram(ada, mia);
+  await sharedBefore(ada, mia, nell);
+
+  const [miaPage, nellPage] = [await signedIn(mia), await signedIn(nell)];
+  await openSharedWithMe(nellPage);
+  await press(nellPage, 'Chat with Mia Member');
+  await send(nellPage, 'First note');
+  await text(nellPage, 'First note');
+
+  await miaPage.getByRole('tab', { name: 'Chat' }).click();
+  await text(miaPage, 'First note', 20000);
+  // Nell writes again while Mia keeps her inbox open: the row follows, with no reload and no tab change.
+  await send(nellPage, 'Second note');
+  await text(miaPage, 'Second note', 20000);
+  await gone(miaPage, 'First note');
+  // Shown on the inbox, the new message counts as read.
+  expect(
+    await eventually(
+      () => badge(miaPage),
+      (n) => n === 0,
+    ),
+  ).toBe(0);
+});
+
+test('a shared day adds within the shared journal, and offers nothing to change where the viewer may only read', async () => {
+  const ada = await person('ada@example.com', 'Ada Admin');
+  const mia = await person('mia@example.com', 'Mia Member');
+  const nell = await person('nell@example.com', 'Nell Nutritionist');
+  await makeNutritionist(nell.email);
+  await runningProgram(ada, mia);
+  await sharedBefore(ada, mia, nell);
+  const nellPage = await signedIn(nell);
+
+  const back = () => nellPage.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
+  const openBreakfast = async () => {
+    await (await nellPage.getByTestId('tile-Breakfast').filter({ visible: true }).first()).click();
+    await text(nellPage, 'Apple', 20000);
+  };
+
+  await openSharedWithMe(nellPage);
+  await press(nellPage, 'Weeks of Mia Member');
+  await press(nellPage, 'Week 1');
+  await openBreakfast();
+  await tap(nellPage, 'Add Meal');
+  await field(nellPage, 'Search for your food');
+  // The search opened in the shared journal's stack, not in Nell's own Journal tab.
+  expect(await nellPage.getByRole('tab', { name: 'Journal', selected: true }).count()).toBe(0);
+  await back();
+  await text(nellPage, 'Add Meal');
+
+  // The same day opened again through a grant that only reads: no add button, and the reason instead.
+  await sharedBefore(ada, mia, nell, 'admin');
+  await back();
+  await openBreakfast();
+  await text(nellPage, 'This journal is shared with you to read only.', 20000);
+  expect(await isShown(nellPage, 'Add Meal')).toBe(false);
 });
 
 async function idToken(email: string): Promise<string> {
