@@ -354,9 +354,13 @@ describe('a journal shown to another account', () => {
     fireEvent(screen.getByTestId('food-row-35718'), 'longPress');
     expect(screen.queryByText('Add Meal')).toBeNull();
     expect(alert).not.toHaveBeenCalled();
-    // The conversation about the item stays open to the viewer.
+    // The conversation about the item stays open to the viewer, and its first message tries no link write.
     fireEvent.press(screen.getByLabelText('Chat about Apple'));
     expect(navigation.navigate).toHaveBeenCalledWith('Chat', expect.objectContaining({ userID: 'nell' }));
+    const { setChannelID } = navigation.navigate.mock.calls.at(-1)![1] as { setChannelID: (...a: string[]) => void };
+    act(() => setChannelID('ch-new', 'Breakfast', '35718'));
+    expect(setJournalItemChannel).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
   });
 
   const refused = () => Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' });

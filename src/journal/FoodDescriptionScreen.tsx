@@ -118,6 +118,8 @@ export function FoodDescriptionScreen(props: Props) {
   const programMode = card.program !== undefined && card.program !== null;
   const owner = card.userID;
   const refusalOf = useWriteRefusal(owner, card.myUserID || owner);
+  const refusalRef = useRef(refusalOf);
+  refusalRef.current = refusalOf;
   const mayChange = (index: number) => {
     const day = daysRef.current[index];
     return !!day && refusalOf(day.dateString) === null;
@@ -320,6 +322,9 @@ export function FoodDescriptionScreen(props: Props) {
 
   const setChannelIDFor = useCallback(
     (dateString: string) => (channelId: string, title: string, key: string) => {
+      // A viewer who may only read can still talk about an item; the link would only be refused.
+      const refusal = refusalRef.current(dateString);
+      if (refusal === 'viewOnly' || refusal === 'ended') return;
       setJournalItemChannel({ userID: owner, date: dateString }, title, key, channelId)
         .then(() => {
           if (alive.current) reloadQuietly();
