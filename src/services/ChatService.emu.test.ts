@@ -11,7 +11,7 @@ import {
   sendChatMessage,
 } from './ChatService';
 import { channelRefusal, getMessagesOfChannel } from './ChannelService';
-import { sendNotification } from './NotificationService';
+import { getNotificationForChannelID, sendNotification } from './NotificationService';
 
 const mockStore = new Map<string, string>();
 jest.mock('../platform/keyValue', () => ({
@@ -104,5 +104,22 @@ test('a refused read of a conversation tells a removed one from one the reader t
   await removeItemConversation(channelId, mia);
   await actAs('nora@example.com');
   await expect(channelRefusal(channelId)).resolves.toBe('gone');
+  await actAs('mia@example.com');
+});
+
+test('offline, a conversation this device never read is not taken for none', async () => {
+  // Written elsewhere (another device): nothing of it is in this device's cache.
+  const channelId = 'ch-elsewhere';
+  const fields = { programID: 'p1', food_Owner_Id: mia, toUserIDs: [mia, nora] };
+  await adminSet(`Channel/${channelId}`, fields);
+  await adminSet('Notification/n-elsewhere', { ...fields, type: 'Chat_Message', channelID: channelId });
+  await actAs('nora@example.com');
+  await disableNetwork(db());
+  try {
+    await expect(getNotificationForChannelID(channelId, nora)).rejects.toMatchObject({ code: 'unavailable' });
+  } finally {
+    await enableNetwork(db());
+  }
+  await expect(getNotificationForChannelID(channelId, nora)).resolves.toMatchObject({ channelID: channelId });
   await actAs('mia@example.com');
 });

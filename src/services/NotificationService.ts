@@ -154,12 +154,17 @@ export async function getNotificationForChannelID(
   channelId: string,
   viewerId: string = signedInUid(),
 ): Promise<NotificationRecord | null> {
-  const records = await readNotifications(
+  const asked = query(
+    notifications(),
     where('channelID', '==', checkedId(channelId, 'channel')),
     where('toUserIDs', 'array-contains', checkedId(viewerId, 'viewer')),
     limit(1),
   );
-  return records[0] ?? null;
+  let snap = await getDocs(asked);
+  // Offline, an empty answer from this device's cache says nothing: the conversation may exist all the same,
+  // and taking it for none would make the next message create a second one. Only the server can say.
+  if (snap.empty && snap.metadata.fromCache) snap = await getDocsFromServer(asked);
+  return snap.docs[0] ? toRecord(snap.docs[0]) : null;
 }
 
 /** The signed-in account, the viewer of a conversation read when the caller names none. */
