@@ -7,12 +7,15 @@ import type { Page } from 'playwright-core';
 
 import { makeNutritionist } from '../scripts/make-nutritionist.mjs';
 import { AUTH_PORT, FIRESTORE_PORT, HOST, PROJECT_ID } from '../test/emulators';
+import { grantRecord } from '../test/journalGrants';
 import {
   adminSet,
   createAccount,
   documentsWhere,
   eventually,
   field,
+  gone,
+  isShown,
   memberProfile,
   openDrawer,
   press,
@@ -117,6 +120,16 @@ async function badge(page: Page): Promise<number> {
   return Number(await shown.first().innerText());
 }
 
+/** Waits for the Chat tab's badge to show `count` (live: no reload). */
+async function badgeBecomes(page: Page, count: number): Promise<void> {
+  expect(
+    await eventually(
+      () => badge(page),
+      (n) => n === count,
+    ),
+  ).toBe(count);
+}
+
 async function deviceTokenOf(who: Person): Promise<string> {
   const [record] = await eventually(
     () => documentsWhere('DeviceToken', 'userID', who.uid),
@@ -218,12 +231,7 @@ test('a shared journal item leads to a conversation whose badge, read marks and 
   expect((conversation.data.toUserIDs as string[]).sort()).toEqual([mia.uid, nell.uid].sort());
 
   // Mia's badge rises without a reload, and her device gets the push.
-  expect(
-    await eventually(
-      () => badge(miaPage),
-      (n) => n === 1,
-    ),
-  ).toBe(1);
+  await badgeBecomes(miaPage, 1);
   await eventually(pushShown, Boolean, 20000);
   expect(await pushShown()).toBe(true);
 
@@ -231,12 +239,7 @@ test('a shared journal item leads to a conversation whose badge, read marks and 
   await miaPage.getByRole('tab', { name: 'Chat' }).click();
   await tap(miaPage, 'How big was the apple?', 20000);
   await text(miaPage, 'Send Message');
-  expect(
-    await eventually(
-      () => badge(miaPage),
-      (n) => n === 0,
-    ),
-  ).toBe(0);
+  await badgeBecomes(miaPage, 0);
   const channelId = String(conversation.data.channelID);
   expect(
     (
@@ -278,12 +281,7 @@ test('the direct conversation from Shared with me stays between the two, also af
   const [direct] = await eventually(conversations, (found) => found.length === 1);
   expect(direct.data).toMatchObject({ food_id: 'welcome_message', food_name: 'Messages', food_Owner_Id: mia.uid });
   expect((direct.data.toUserIDs as string[]).sort()).toEqual([mia.uid, nell.uid].sort());
-  expect(
-    await eventually(
-      () => badge(miaPage),
-      (n) => n === 1,
-    ),
-  ).toBe(1);
+  await badgeBecomes(miaPage, 1);
 
   // A second visit finds the same conversation instead of opening another one.
   await nellPage.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
@@ -291,12 +289,7 @@ test('the direct conversation from Shared with me stays between the two, also af
   await text(nellPage, 'Welcome to the program, Mia!');
   await send(nellPage, 'Any questions?');
   await text(nellPage, 'Any questions?');
-  expect(
-    await eventually(
-      () => badge(miaPage),
-      (n) => n === 2,
-    ),
-  ).toBe(2);
+  await badgeBecomes(miaPage, 2);
   expect(await conversations()).toHaveLength(1);
 
   // A fourth account sees nothing of it, in the app or through the store.
@@ -321,13 +314,82 @@ test('the direct conversation from Shared with me stays between the two, also af
   await miaPage.getByRole('tab', { name: 'Chat' }).click();
   await tap(miaPage, 'Any questions?', 20000);
   await text(miaPage, 'Welcome to the program, Mia!');
-  expect(
-    await eventually(
-      () => badge(miaPage),
-      (n) => n === 0,
-    ),
-  ).toBe(0);
+  await badgeBecomes(miaPage, 0);
   expect((await asUser(await idToken(nell.email), channelPath)).status).toBe(200);
+});
+
+/** Mia's journal shared with Nell before the road starts: the program lists her, and Nell holds a grant. */
+async function sharedBefore(ada: Person, mia: Person, nell: Person, role: 'shared' | 'admin' = 'shared') {
+  const [programDoc] = await documentsWhere('Program', 'refID', PROGRAM_ID);
+  const program = programDoc.data as { startDate: number; endDate: number };
+  await adminSet(`Program/${PROGRAM_ID}`, {
+    ...programDoc.data,
+    members: [entry(ada), { ...entry(mia), isShared: true }],
+    sharedNutritionists: [nell.uid],
+  });
+  await adminSet(
+    `JournalAccess/${mia.uid}_${nell.uid}`,
+    grantRecord(mia.uid, nell.uid, PROGRAM_ID, { role, start: program.startDate, end: program.endDate }, ada.uid),
+  );
+}
+
+/** Ada's running program with Mia in it, whose journal is shared with the nutritionist Nell. */
+async function sharedProgram() {
+  const ada = await person('ada@example.com', 'Ada Admin');
+  const mia = await person('mia@example.com', 'Mia Member');
+  const nell = await person('nell@example.com', 'Nell Nutritionist');
+  await makeNutritionist(nell.email);
+  await runningProgram(ada, mia);
+  await sharedBefore(ada, mia, nell);
+  return { ada, mia, nell };
+}
+
+test("the member's inbox shows each new message as it arrives, side by side with the sender", async () => {
+  const { mia, nell } = await sharedProgram();
+
+  const [miaPage, nellPage] = [await signedIn(mia), await signedIn(nell)];
+  await openSharedWithMe(nellPage);
+  await press(nellPage, 'Chat with Mia Member');
+  await send(nellPage, 'First note');
+  await text(nellPage, 'First note');
+
+  await miaPage.getByRole('tab', { name: 'Chat' }).click();
+  await text(miaPage, 'First note', 20000);
+  // Nell writes again while Mia keeps her inbox open: the row follows, with no reload and no tab change.
+  await send(nellPage, 'Second note');
+  await text(miaPage, 'Second note', 20000);
+  await gone(miaPage, 'First note');
+  // Shown on the inbox, the new message counts as read.
+  await badgeBecomes(miaPage, 0);
+});
+
+test('a shared day adds within the shared journal, and offers nothing to change where the viewer may only read', async () => {
+  const { ada, mia, nell } = await sharedProgram();
+  const nellPage = await signedIn(nell);
+
+  const back = () => nellPage.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
+  const openBreakfast = async () => {
+    await (await nellPage.getByTestId('tile-Breakfast').filter({ visible: true }).first()).click();
+    await text(nellPage, 'Apple', 20000);
+  };
+
+  await openSharedWithMe(nellPage);
+  await press(nellPage, 'Weeks of Mia Member');
+  await press(nellPage, 'Week 1');
+  await openBreakfast();
+  await tap(nellPage, 'Add Meal');
+  await field(nellPage, 'Search for your food');
+  // The search opened in the shared journal's stack, not in Nell's own Journal tab.
+  expect(await nellPage.getByRole('tab', { name: 'Journal', selected: true }).count()).toBe(0);
+  await back();
+  await text(nellPage, 'Add Meal');
+
+  // The same day opened again through a grant that only reads: no add button, and the reason instead.
+  await sharedBefore(ada, mia, nell, 'admin');
+  await back();
+  await openBreakfast();
+  await text(nellPage, 'This journal is shared with you to read only.', 20000);
+  expect(await isShown(nellPage, 'Add Meal')).toBe(false);
 });
 
 async function idToken(email: string): Promise<string> {

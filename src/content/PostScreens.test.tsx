@@ -103,6 +103,30 @@ test('a second pull answered first wins over the first one', async () => {
   expect(screen.getByTestId('help-list').props.refreshControl.props.refreshing).toBe(false);
 });
 
+test('a full page with one broken entry still offers Load More, and the next page starts after all ten', async () => {
+  const real = jest.requireActual<typeof import('../services/WordPressClient')>('../services/WordPressClient');
+  workouts.mockImplementation(real.getWorkoutsList);
+  const sent: string[] = [];
+  const fetchMock = jest.fn(async (url: string) => {
+    sent.push(url);
+    const entries = sent.length === 1 ? [...page(1, 9), { id: 10, title: null }] : page(11, 3);
+    return new Response(JSON.stringify(entries), { status: 200 });
+  });
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const before = global.fetch;
+  global.fetch = fetchMock as unknown as typeof fetch;
+  try {
+    mountScreen(WorkoutsScreen as Screen);
+    fireEvent.press(await screen.findByText('Load More'));
+    expect(await screen.findByText('Post 11')).toBeTruthy();
+    expect(sent[1]).toMatch(/&offset=10$/);
+    expect(screen.queryByText('Load More')).toBeNull();
+  } finally {
+    global.fetch = before;
+    warn.mockRestore();
+  }
+});
+
 describe('one post in full', () => {
   const full: WordPressPost = {
     ...post(5, { image: true, title: 'Squat <em>well</em>' }),

@@ -5,14 +5,14 @@ import { useCallback, useRef, useState } from 'react';
 
 import { PAGE_LIMIT } from '../common/AppConstants';
 import { showToast } from '../common/Toast';
-import type { WordPressPost } from '../services/WordPressClient';
+import { entriesOnPage, type WordPressPost } from '../services/WordPressClient';
 import { useAlive } from './useAlive';
 
 export type PageLoader = (offset: number) => Promise<WordPressPost[]>;
 
 export type PostPages = {
   posts: WordPressPost[];
-  /** The last page applied held a full `PAGE_LIMIT` posts, so there may be more. */
+  /** The site sent a full page of `PAGE_LIMIT` entries last time, so there may be more. */
   isShowLoadmore: boolean;
   /** The first page has not arrived (or failed) yet. */
   loading: boolean;
@@ -74,7 +74,7 @@ export function usePostPages(load: PageLoader) {
         offset.current = from + PAGE_LIMIT;
         setPages((p) => ({
           posts: from === 0 ? withoutRepeats([], page) : [...p.posts, ...withoutRepeats(p.posts, page)],
-          isShowLoadmore: page.length === PAGE_LIMIT,
+          isShowLoadmore: entriesOnPage(page) >= PAGE_LIMIT,
           loading: false,
           refreshing: false,
           isLoadingFooter: false,

@@ -9,7 +9,8 @@ import { showToast } from '../common/Toast';
 import { windowWidth } from '../common/WindowSize';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { setClock } from '../platform/clock';
-import { deleteChannel } from '../services/ChannelService';
+import { removeItemConversation } from '../services/ChatService';
+import { getAccessOfViewer, type JournalGrant } from '../services/JournalAccessService';
 import {
   emptyJournalSections,
   getJournal,
@@ -19,7 +20,6 @@ import {
   type JournalRecord,
   type JournalSection,
 } from '../services/JournalService';
-import { deleteNotificationForChannel } from '../services/NotificationService';
 import type { SaveFood, SaveWorkout } from '../shell/routes';
 import { AppStore } from '../store';
 import FoodDescriptionScreen, { WRITE_FAILED, WRITE_REFUSED } from './FoodDescriptionScreen';
@@ -32,8 +32,8 @@ jest.mock('../services/JournalService', () => ({
   upsertJournal: jest.fn(),
   setJournalItemChannel: jest.fn(),
 }));
-jest.mock('../services/ChannelService', () => ({ deleteChannel: jest.fn() }));
-jest.mock('../services/NotificationService', () => ({ deleteNotificationForChannel: jest.fn() }));
+jest.mock('../services/ChatService', () => ({ removeItemConversation: jest.fn() }));
+jest.mock('../services/JournalAccessService', () => ({ getAccessOfViewer: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../common/Toast', () => ({ showToast: jest.fn() }));
 // The edit window has tests of its own; here it only has to show that it was opened with the item.
@@ -83,20 +83,23 @@ const written = (call = -1) => {
 };
 const sectionOf = (call: number, title: string) => written(call).record.sections.find((s) => s.title === title)!;
 
-function open(meal: string, options: { program?: object; dateString?: string; isNotificationTab?: boolean } = {}) {
+function open(
+  meal: string,
+  options: { program?: object; dateString?: string; isNotificationTab?: boolean; viewer?: string } = {},
+) {
   const dateString = options.dateString ?? TODAY;
   const card = {
     userID: 'me',
     dateString,
     userName: 'Mia',
-    myUserID: 'me',
+    myUserID: options.viewer ?? 'me',
     foodOwnerName: 'Mia',
     isNotificationTab: options.isNotificationTab,
     ...(options.program ? { program: options.program } : {}),
   };
   const navigation = { navigate: jest.fn(), goBack: jest.fn(), setParams: jest.fn() };
   const Screen = FoodDescriptionScreen as unknown as React.ComponentType<{ navigation: unknown; route: unknown }>;
-  render(
+  const { unmount } = render(
     <Provider store={AppStore()}>
       <Screen
         navigation={navigation}
@@ -108,7 +111,7 @@ function open(meal: string, options: { program?: object; dateString?: string; is
       />
     </Provider>,
   );
-  return navigation;
+  return Object.assign(navigation, { unmount });
 }
 
 /** Presses the dialog button of the last alert. */
@@ -132,8 +135,7 @@ beforeEach(() => {
     keep({ ...day(date), sections, userID, refID: `me_${date}` });
     return refID === '' ? { id: `me_${date}` } : undefined;
   });
-  jest.mocked(deleteChannel).mockResolvedValue(undefined);
-  jest.mocked(deleteNotificationForChannel).mockResolvedValue(undefined);
+  jest.mocked(removeItemConversation).mockResolvedValue(undefined);
   jest.mocked(setJournalItemChannel).mockResolvedValue(true);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -212,10 +214,21 @@ describe('single day', () => {
     expect((alert.mock.calls[0][2] as AlertButton[]).map((b) => b.text)).toEqual(['Cancel', 'EDIT', 'DELETE']);
     answer('DELETE');
     expect(sectionOf(0, 'Breakfast').data).toEqual([]);
-    expect(deleteChannel).not.toHaveBeenCalled();
+    expect(removeItemConversation).not.toHaveBeenCalled();
     await act(async () => pending.resolve(undefined));
-    expect(deleteChannel).toHaveBeenCalledWith('ch-apple');
-    expect(deleteNotificationForChannel).toHaveBeenCalledWith('ch-apple', 'me');
+    expect(removeItemConversation).toHaveBeenCalledWith('ch-apple', 'me');
+  });
+
+  test('going back before the removal is stored (offline, or at once) still deletes its conversation', async () => {
+    keep(day(TODAY, { Breakfast: [apple] }));
+    const pending = deferred<undefined>();
+    write.mockReturnValueOnce(pending.promise);
+    const { unmount } = open('Breakfast');
+    fireEvent(await screen.findByTestId('food-row-35718'), 'longPress');
+    answer('DELETE');
+    unmount();
+    await act(async () => pending.resolve(undefined));
+    expect(removeItemConversation).toHaveBeenCalledWith('ch-apple', 'me');
   });
 
   test.each([
@@ -230,7 +243,7 @@ describe('single day', () => {
     await waitFor(() => expect(toast).toHaveBeenCalledWith({ message }));
     await waitFor(() => expect(readDay).toHaveBeenCalledTimes(2));
     expect(await screen.findByText('Apple')).toBeTruthy();
-    expect(deleteChannel).not.toHaveBeenCalled();
+    expect(removeItemConversation).not.toHaveBeenCalled();
   });
 
   test('"EDIT" of a food opens the edit window with the item', async () => {
@@ -322,5 +335,86 @@ describe('program days', () => {
     act(() => params.setChannelID('ch-new', 'Breakfast', '35718'));
     expect(setJournalItemChannel).toHaveBeenCalledWith({ userID: 'me', date: TODAY }, 'Breakfast', '35718', 'ch-new');
     expect(write).not.toHaveBeenCalled();
+  });
+});
+
+describe('a journal shown to another account', () => {
+  // The program of the day shown: 2026-03-02 to 2026-03-30; "now" is 2026-03-11.
+  const grant = (role: 'admin' | 'shared', end = '2026-03-30'): JournalGrant => ({
+    ownerID: 'me',
+    viewerID: 'nell',
+    programId: 'p1',
+    role,
+    start: DATE_TO_UNIX('2026-03-02'),
+    end: DATE_TO_UNIX(end),
+  });
+
+  test.each<[string, JournalGrant[], string, string | null]>([
+    ['shared while the program runs: everything is offered', [grant('shared')], TODAY, null],
+    ['by the admin grant alone: read only', [grant('admin')], TODAY, 'This journal is shared with you to read only.'],
+    [
+      'a day of a share whose program has ended',
+      [grant('shared', '2026-03-10')],
+      '2026-03-09',
+      'This program has ended: its journal can no longer be changed.',
+    ],
+  ])('%s', async (_case, grants, date, note) => {
+    jest.mocked(getAccessOfViewer).mockResolvedValue(grants);
+    keep(day(date, { Breakfast: [apple] }));
+    const navigation = open('Breakfast', { viewer: 'nell', dateString: date });
+    await screen.findByTestId('food-row-35718');
+    if (note === null) {
+      fireEvent.press(await screen.findByText('Add Meal'));
+      expect(navigation.navigate).toHaveBeenCalledWith('FoodList', expect.anything());
+      fireEvent(screen.getByTestId('food-row-35718'), 'longPress');
+      expect(alert).toHaveBeenCalledTimes(1);
+      return;
+    }
+    expect(await screen.findByText(note)).toBeTruthy();
+    expect(getAccessOfViewer).toHaveBeenCalledWith('nell');
+    fireEvent(screen.getByTestId('food-row-35718'), 'longPress');
+    expect(screen.queryByText('Add Meal')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+    // The conversation about the item stays open to the viewer, and its first message tries no link write.
+    fireEvent.press(screen.getByLabelText('Chat about Apple'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Chat', expect.objectContaining({ userID: 'nell' }));
+    const { setChannelID } = navigation.navigate.mock.calls.at(-1)![1] as { setChannelID: (...a: string[]) => void };
+    act(() => setChannelID('ch-new', 'Breakfast', '35718'));
+    expect(setJournalItemChannel).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  const refused = () => Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' });
+  const offline = () =>
+    Object.assign(new Error('Failed to get document because the client is offline.'), { code: 'unavailable' });
+  test.each<[string, () => Error, JournalGrant[], string, boolean]>([
+    ['refused, never shared', refused, [], 'This day is not shared with you.', false],
+    [
+      'refused, the share has ended',
+      refused,
+      [grant('shared', '2026-03-10')],
+      'This day is not available any more.',
+      false,
+    ],
+    [
+      'offline',
+      offline,
+      [grant('shared')],
+      'This day could not be loaded: you are offline. Check your connection and try again.',
+      true,
+    ],
+  ])('a read %s says so', async (_case, error, grants, text, retry) => {
+    jest.mocked(getAccessOfViewer).mockResolvedValue(grants);
+    readDay.mockRejectedValueOnce(error());
+    open('Breakfast', { viewer: 'nell' });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('Try again') !== null).toBe(retry);
+  });
+
+  test('grants that cannot be read leave the rules to refuse, and offer what the owner would see', async () => {
+    jest.mocked(getAccessOfViewer).mockRejectedValue(new Error('unavailable'));
+    keep(day(TODAY, { Breakfast: [apple] }));
+    open('Breakfast', { viewer: 'nell' });
+    expect(await screen.findByText('Add Meal')).toBeTruthy();
   });
 });

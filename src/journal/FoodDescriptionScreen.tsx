@@ -16,10 +16,11 @@ import {
 } from 'react-native';
 
 import { APP_COLOR_CODES, FONTS, FONTS_SIZE, GET_TODAY, JOURNAL_TITLES } from '../common/AppConstants';
+import type { ReadFailureCause } from '../common/readFailure';
 import { showToast } from '../common/Toast';
 import { windowWidth } from '../common/WindowSize';
 import { showAlert } from '../platform/alert';
-import { deleteChannel } from '../services/ChannelService';
+import { removeItemConversation } from '../services/ChatService';
 import {
   getJournal,
   getJournalForProgramPeriod,
@@ -30,7 +31,6 @@ import {
   type JournalSection,
   type WorkoutItem,
 } from '../services/JournalService';
-import { deleteNotificationForChannel } from '../services/NotificationService';
 import { isPermissionDenied } from '../services/serviceContext';
 import type { PickedFood, SaveFood, SaveWorkout, ScreenProps } from '../shell/routes';
 import { ScreenWrapper } from '../shell/ScreenWrapper';
@@ -45,7 +45,8 @@ import {
   type ItemDetails,
   type WorkoutReport,
 } from './ItemRows';
-import { LoadFailure } from './LoadFailure';
+import { READ_ONLY_NOTE, useWriteRefusal, type DayRefusal } from './journalAccess';
+import { LoadFailure, readFailureCause } from './LoadFailure';
 import {
   buildProgramDays,
   dayLabel,
@@ -116,11 +117,18 @@ export function FoodDescriptionScreen(props: Props) {
   };
   const programMode = card.program !== undefined && card.program !== null;
   const owner = card.userID;
+  const refusalOf = useWriteRefusal(owner, card.myUserID || owner);
+  const refusalRef = useRef(refusalOf);
+  refusalRef.current = refusalOf;
+  const mayChange = (index: number) => {
+    const day = daysRef.current[index];
+    return !!day && refusalOf(day.dateString) === null;
+  };
   const openedDay = params.dateString ?? card.dateString;
   const fallbackSections = (params.sections as JournalSection[] | undefined) ?? undefined;
 
   const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<ReadFailureCause | null>(null);
   const [selectedMeal, setSelectedMeal] = useState<string>(
     (params.sectionClikedData as { title?: string } | undefined)?.title ?? JOURNAL_TITLES.Breakfast,
   );
@@ -189,16 +197,17 @@ export function FoodDescriptionScreen(props: Props) {
 
   const firstLoad = useCallback(() => {
     setLoading(true);
-    setFailed(false);
+    setFailed(null);
     load()
-      .catch((error: unknown) => {
+      .catch(async (error: unknown) => {
         console.warn('Meal section not read', error);
-        if (alive.current) setFailed(true);
+        const why = await readFailureCause(error, owner, card.myUserID || owner);
+        if (alive.current) setFailed(why);
       })
       .finally(() => {
         if (alive.current) setLoading(false);
       });
-  }, [load]);
+  }, [load, owner, card.myUserID]);
 
   useEffect(() => {
     alive.current = true;
@@ -229,6 +238,9 @@ export function FoodDescriptionScreen(props: Props) {
       const ticket = writes.current;
       upsertJournal({ sections: totals.sections, date: day.dateString, userID: owner }, record.refID)
         .then((written) => {
+          // What follows a stored write (a removed item's conversation going) happens also when the screen has
+          // been left meanwhile, or the write waited for the connection to come back.
+          afterWrite?.();
           if (!alive.current) return;
           if (written?.id) {
             daysRef.current = daysRef.current.map((d) =>
@@ -238,7 +250,6 @@ export function FoodDescriptionScreen(props: Props) {
             );
             setDaysState(daysRef.current);
           }
-          afterWrite?.();
           if (ticket !== writes.current || mode === 'remove') return;
           reloadQuietly();
         })
@@ -303,16 +314,17 @@ export function FoodDescriptionScreen(props: Props) {
     [addMode],
   );
 
+  // Once the removal is stored; the service finishes the deletion later when it cannot be done now.
   const deleteConversation = (channelId: string | undefined) => {
     if (!channelId) return;
-    deleteNotificationForChannel(channelId, card.myUserID ?? owner).catch((error: unknown) =>
-      console.warn('Conversation notice not deleted', error),
-    );
-    deleteChannel(channelId).catch((error: unknown) => console.warn('Conversation not deleted', error));
+    void removeItemConversation(channelId, card.myUserID || owner);
   };
 
   const setChannelIDFor = useCallback(
     (dateString: string) => (channelId: string, title: string, key: string) => {
+      // A viewer who may only read can still talk about an item; the link would only be refused.
+      const refusal = refusalRef.current(dateString);
+      if (refusal === 'viewOnly' || refusal === 'ended') return;
       setJournalItemChannel({ userID: owner, date: dateString }, title, key, channelId)
         .then(() => {
           if (alive.current) reloadQuietly();
@@ -330,6 +342,7 @@ export function FoodDescriptionScreen(props: Props) {
   const addPressed = () => {
     const meal = mealRef.current;
     if (!daysRef.current[todayJournalIndexRef.current]) return;
+    if (!mayChange(todayJournalIndexRef.current)) return;
     if (meal === JOURNAL_TITLES.Water) onCurrentDay((s) => addBottleIn(s), addMode);
     else if (meal === JOURNAL_TITLES.Workout)
       navigation.navigate('Workout', { saveWorkout: saveWorkoutFor(), editWorkoutDetails: null });
@@ -337,6 +350,7 @@ export function FoodDescriptionScreen(props: Props) {
   };
 
   const foodDialog = (report: FoodReport) => {
+    if (!mayChange(todayJournalIndexRef.current)) return;
     if (report.selectedMeal === JOURNAL_TITLES.Water) {
       showAlert('Delete this Bottle', '', [
         { text: 'Cancel', style: 'cancel' },
@@ -372,6 +386,7 @@ export function FoodDescriptionScreen(props: Props) {
   };
 
   const workoutDialog = (_title: 'Workout', details: WorkoutReport) => {
+    if (!mayChange(todayJournalIndexRef.current)) return;
     showAlert('Edit or Delete this Workout', '', [
       { text: 'Cancel', style: 'cancel' },
       {
@@ -506,12 +521,13 @@ export function FoodDescriptionScreen(props: Props) {
       {loading ? (
         <ActivityIndicator size="large" style={styles.spinner} testID="section-loading" />
       ) : failed ? (
-        <LoadFailure what="This day" onRetry={firstLoad} />
+        <LoadFailure what="This day" cause={failed} onRetry={firstLoad} />
       ) : (
         <FlatList
           ref={list}
           testID="section-pages"
           data={filteredData}
+          extraData={refusalOf}
           horizontal
           pagingEnabled
           keyboardDismissMode="on-drag"
@@ -531,6 +547,7 @@ export function FoodDescriptionScreen(props: Props) {
           renderItem={({ item }) => (
             <SectionPage
               dateString={item.day.dateString}
+              refusal={refusalOf(item.day.dateString)}
               section={item.section}
               selectedMeal={selectedMeal}
               onAdd={addPressed}
@@ -562,6 +579,7 @@ type SectionPageData = { day: ProgramDay; section: JournalSection };
 
 function SectionPage({
   dateString,
+  refusal,
   section,
   selectedMeal,
   onAdd,
@@ -570,6 +588,8 @@ function SectionPage({
   onChat,
 }: {
   dateString: string;
+  /** Why the viewer may not change this day (no add button, no edit dialogs), or null. */
+  refusal: DayRefusal;
   section: JournalSection;
   selectedMeal: string;
   onAdd: () => void;
@@ -631,11 +651,17 @@ function SectionPage({
           </View>
         );
       })}
-      <View style={styles.slot} testID="strip-slot">
-        <Pressable accessibilityRole="button" onPress={onAdd} style={styles.addButton}>
-          <Text style={styles.addText}>{addText}</Text>
-        </Pressable>
-      </View>
+      {refusal === null ? (
+        <View style={styles.slot} testID="strip-slot">
+          <Pressable accessibilityRole="button" onPress={onAdd} style={styles.addButton}>
+            <Text style={styles.addText}>{addText}</Text>
+          </Pressable>
+        </View>
+      ) : refusal !== 'checking' ? (
+        <View style={styles.slot} testID="strip-slot">
+          <Text style={styles.readOnly}>{READ_ONLY_NOTE[refusal]}</Text>
+        </View>
+      ) : null}
     </ScrollView>
   );
 }
@@ -668,6 +694,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  readOnly: { marginHorizontal: 16, marginTop: 16, textAlign: 'center', color: APP_COLOR_CODES.TextColor },
   addText: { fontFamily: FONTS.NUNITOBold, fontSize: FONTS_SIZE.bodyTextTitle, color: APP_COLOR_CODES.TextColor },
 });
 

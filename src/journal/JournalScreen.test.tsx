@@ -6,6 +6,7 @@ import { DATE_TO_UNIX, GET_TODAY } from '../common/AppConstants';
 import { setClock } from '../platform/clock';
 import { getJournal, getJournalForProgramPeriod, getJournalTips, type JournalRecord } from '../services/JournalService';
 import { cancelScheduleLocalPushNotification, scheduleLocalPushNotification } from '../services/NotificationService';
+import { getAccessOfViewer } from '../services/JournalAccessService';
 import { getUserInfo } from '../services/UserInfoService';
 import { AppStore } from '../store';
 import { ACTION_CREATORS as PROGRAM } from '../store/programSlice';
@@ -20,6 +21,7 @@ jest.mock('../services/JournalService', () => ({
   getJournalTips: jest.fn(),
 }));
 jest.mock('../services/UserInfoService', () => ({ getUserInfo: jest.fn() }));
+jest.mock('../services/JournalAccessService', () => ({ getAccessOfViewer: jest.fn(async () => []) }));
 jest.mock('../services/NotificationService', () => ({
   scheduleLocalPushNotification: jest.fn(),
   cancelScheduleLocalPushNotification: jest.fn(),
@@ -307,5 +309,35 @@ describe('weekly reminder', () => {
     );
     const title = (nav.params.titleComponent as React.ReactElement<{ children: string }>).props.children;
     expect(title).toBe('Week 2 Ann ');
+  });
+});
+
+describe('a shared journal the store refuses', () => {
+  const shared = () => ({
+    route: 'SharedJournal' as const,
+    routeParams: {
+      sharedProgram: program(2),
+      sharedUser: { userID: 'ann', userName: 'Ann' },
+      isFromSharedJournal: true,
+    },
+  });
+  const refused = () => Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['never shared with the viewer', [], 'This journal is not shared with you.'],
+    [
+      'shared by a program that has ended',
+      [{ ownerID: 'ann', viewerID: 'me', programId: 'p0', role: 'shared', start: 1, end: 2 }],
+      'This journal is not available any more.',
+    ],
+  ])('%s says so, and offers no retry', async (_case, grants, text) => {
+    jest.mocked(getAccessOfViewer).mockResolvedValue(grants as never);
+    readPeriod.mockRejectedValueOnce(refused());
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    show(shared());
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(getAccessOfViewer).toHaveBeenCalledWith('me');
   });
 });

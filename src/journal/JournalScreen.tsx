@@ -8,6 +8,7 @@ import Calendar from 'react-native-calendars/src/calendar';
 
 import { APP_COLOR_CODES, GET_TODAY, TAB_ROUTE_NAMES, UNIX_TO_DATE } from '../common/AppConstants';
 import { Card } from '../common/Card';
+import { isOffline } from '../common/readFailure';
 import { now } from '../platform/clock';
 import type { ScreenProps } from '../shell/routes';
 import { ScreenWrapper } from '../shell/ScreenWrapper';
@@ -130,7 +131,7 @@ export function DailyJournalScreen({
   myUserName: string;
 }) {
   const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<false | 'offline' | 'other'>(false);
   const [record, setRecord] = useState<DayRecord | null>(null);
   const [shownDay, setShownDay] = useState(GET_TODAY());
   const [calendarVisible, setCalendarVisible] = useState(false);
@@ -152,7 +153,7 @@ export function DailyJournalScreen({
       } catch (error) {
         console.warn('Journal day not read', error);
         if (!alive.current || seq !== readSeq.current) return;
-        if (withSpinner) setFailed(true);
+        if (withSpinner) setFailed(isOffline(error) ? 'offline' : 'other');
       } finally {
         if (alive.current && seq === readSeq.current && withSpinner) setLoading(false);
       }
@@ -199,7 +200,7 @@ export function DailyJournalScreen({
       {loading ? (
         <ActivityIndicator size="large" style={styles.spinner} testID="journal-loading" />
       ) : failed ? (
-        <LoadFailure what="Your journal" onRetry={() => void read(shownRef.current, true)} />
+        <LoadFailure what="Your journal" cause={failed} onRetry={() => void read(shownRef.current, true)} />
       ) : (
         <ScrollView>
           <JournalDay userID={uid} dateString={shownDay} data={record} userName={myUserName} navigation={navigation} />

@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
 import { APP_COLOR_CODES, FONTS, FONTS_SIZE, GET_TODAY, LOCAL_NOTIFICATION_TYPE } from '../common/AppConstants';
+import type { ReadFailureCause } from '../common/readFailure';
 import { windowWidth } from '../common/WindowSize';
 import { now } from '../platform/clock';
 import { getJournalForProgramPeriod, getJournalTips } from '../services/JournalService';
@@ -15,7 +16,7 @@ import {
 import { getScheduleNotificationData } from '../services/ScheduleNotificationHelper';
 import { getUserInfo } from '../services/UserInfoService';
 import type { ProgramRecord } from '../store/types';
-import { LoadFailure } from './LoadFailure';
+import { LoadFailure, readFailureCause } from './LoadFailure';
 import { JournalDay, type JournalDayNavigation } from './JournalDay';
 import {
   buildProgramDays,
@@ -88,6 +89,7 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
   const { navigation, program, uid } = props;
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  const [cause, setCause] = useState<ReadFailureCause>('other');
   const [days, setDays] = useState<ProgramDay[]>([]);
   const [bound, setBound] = useState(0);
   const [initialPage, setInitialPage] = useState(0);
@@ -145,7 +147,9 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
       keepWeeklyReminder(p, week).catch((error: unknown) => console.warn('Weekly reminder not set', error));
     } catch (error) {
       console.warn('Program journal not read', error);
+      const why = await readFailureCause(error, p.uid, p.myUserID);
       if (!alive.current) return;
+      setCause(why);
       setFailed(true);
       setLoading(false);
     }
@@ -209,7 +213,8 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
 
   if (loading) return <ActivityIndicator size="large" style={styles.spinner} testID="journal-loading" />;
   if (failed) {
-    return <LoadFailure what="Your journal" onRetry={() => void load()} />;
+    const what = props.uid === props.myUserID ? 'Your journal' : 'This journal';
+    return <LoadFailure what={what} cause={cause} onRetry={() => void load()} />;
   }
   const footerDays = pages.length === 0 ? [] : days.filter((d) => d.week === selectedWeek);
   return (

@@ -18,6 +18,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => require('../programs/testing').ic
 jest.mock('../services/ChannelService', () => ({
   onChannelMessages: jest.fn(() => jest.fn()),
   markMessagesRead: jest.fn(async () => undefined),
+  channelRefusal: jest.fn(),
 }));
 jest.mock('../services/ChatService', () => ({
   chatRecipients: jest.requireActual('../services/ChatService').chatRecipients,
@@ -27,6 +28,7 @@ jest.mock('../services/NotificationService', () => ({
   getNotificationForChannelID: jest.fn(async () => null),
   sendPushNotification: jest.fn(),
   getAllNotificationsCount: jest.fn(),
+  reviveNotificationsCount: jest.fn(),
 }));
 
 const channels = jest.mocked(Channels);
@@ -184,4 +186,54 @@ test('deliveries show each message once in time order and mark the unread ones i
   const stop = channels.onChannelMessages.mock.results[0].value as jest.Mock;
   unmount();
   expect(stop).toHaveBeenCalledTimes(1);
+});
+
+describe('a conversation whose record could not be loaded', () => {
+  const params = { program: shared, foodOwnerID: 'mia', channel_id: 'ch1' };
+  const stored = { refID: 'n1', channelID: 'ch1', toUserIDs: ['mia', 'nell'] };
+  const offline = () =>
+    Object.assign(new Error('Failed to get document because the client is offline.'), { code: 'unavailable' });
+
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  test('the next message loads it again and goes into it, never into a second conversation', async () => {
+    notifications.getNotificationForChannelID.mockRejectedValueOnce(offline()).mockResolvedValueOnce(stored);
+    open(MIA, params);
+    await type('Hello');
+    await waitFor(() => expect(chat.sendChatMessage).toHaveBeenCalledTimes(1));
+    expect(notifications.getNotificationForChannelID).toHaveBeenCalledTimes(2);
+    expect(chat.sendChatMessage.mock.calls[0][0]).toMatchObject({ channelId: 'ch1', conversation: stored });
+  });
+
+  test('when it fails again the message is not written and the sender is told', async () => {
+    notifications.getNotificationForChannelID.mockRejectedValue(offline());
+    open(MIA, params);
+    await type('Hello');
+    expect(await screen.findByText('Your message could not be sent. Please try again.')).toBeTruthy();
+    expect(chat.sendChatMessage).not.toHaveBeenCalled();
+
+    notifications.getNotificationForChannelID.mockResolvedValue(stored);
+    await type('Again');
+    await waitFor(() => expect(chat.sendChatMessage).toHaveBeenCalledTimes(1));
+    expect(chat.sendChatMessage.mock.calls[0][0].conversation).toEqual(stored);
+  });
+});
+
+describe('a conversation the store refuses to show', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['its item was removed', 'gone', 'This conversation is not available any more.'],
+    ['the viewer takes no part in it', 'notShared', 'This conversation is not shared with you.'],
+  ] as const)('when %s it says so and takes no message', async (_case, refusal, text) => {
+    channels.channelRefusal.mockResolvedValue(refusal);
+    open(MIA, { program: shared, foodOwnerID: 'mia', channel_id: 'ch1' });
+    const failed = channels.onChannelMessages.mock.calls[0][2]!;
+    act(() => failed(Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' })));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(channels.channelRefusal).toHaveBeenCalledWith('ch1');
+    expect(screen.getByPlaceholderText(COMPOSER_DISABLED_PLACEHOLDER).props.editable).toBe(false);
+  });
 });

@@ -2,9 +2,11 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
+import { failureText, isOffline, isRefused, type ReadFailureCause } from '../common/readFailure';
 import { showToast } from '../common/Toast';
 import { now } from '../platform/clock';
-import { markMessagesRead, onChannelMessages } from '../services/ChannelService';
+import { channelRefusal, markMessagesRead, onChannelMessages } from '../services/ChannelService';
+import { reviveNotificationsCount } from '../services/NotificationService';
 import type { ScreenProps } from '../shell/routes';
 import { ScreenWrapper } from '../shell/ScreenWrapper';
 import ChatView from './ChatView';
@@ -48,15 +50,33 @@ export function ChatScreen({ route, userInfo }: Props) {
         const unread = unreadRefIds(delivered, viewerId).filter((id) => !marked.current.has(id));
         if (unread.length > 0) {
           unread.forEach((id) => marked.current.add(id));
-          markMessagesRead(channelId, unread, viewerId).catch((error: unknown) => {
-            unread.forEach((id) => marked.current.delete(id));
-            console.warn('Read marks not saved', error);
-          });
+          markMessagesRead(channelId, unread, viewerId)
+            .then(() => reviveNotificationsCount())
+            .catch((error: unknown) => {
+              unread.forEach((id) => marked.current.delete(id));
+              console.warn('Read marks not saved', error);
+            });
         }
         setMessages((shown) => mergeDelivered(shown, delivered));
       },
-      (error) => console.warn('Conversation unavailable', error.message),
+      (error) => {
+        console.warn('Conversation unavailable', error.message);
+        void explain(channelId, error);
+      },
     );
+  };
+
+  // A conversation that cannot be read says why, in place of its messages, and takes no new ones.
+  const [failure, setFailure] = useState<ReadFailureCause | null>(null);
+  const explain = async (channelId: string, error: unknown) => {
+    let cause: ReadFailureCause = isOffline(error) ? 'offline' : 'other';
+    if (isRefused(error)) cause = await channelRefusal(channelId).catch(() => 'notShared' as const);
+    if (!alive.current) return;
+    setFailure(cause);
+    setMessages((shown) => [
+      ...shown.filter((m) => !m.system),
+      { _id: 2, text: failureText('This conversation', cause), createdAt: now(), user: { _id: '' }, system: true },
+    ]);
   };
 
   // Read once when the screen opens, as every opener hands over its own subset of the parameters.
@@ -99,7 +119,7 @@ export function ChatScreen({ route, userInfo }: Props) {
     });
   };
 
-  const editable = isShared(program);
+  const editable = isShared(program) && failure !== 'notShared' && failure !== 'gone';
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ChatView

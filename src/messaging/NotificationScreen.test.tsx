@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderProgramScreen } from '../programs/testing';
 import * as Channels from '../services/ChannelService';
@@ -24,6 +24,8 @@ jest.mock('../services/NotificationService', () => ({
   getChannelId: jest.fn(async () => undefined),
   getNotificationForChannelID: jest.fn(async () => null),
   sendPushNotification: jest.fn(),
+  onChatConversations: jest.fn(() => jest.fn()),
+  reviveNotificationsCount: jest.fn(),
 }));
 jest.mock('../services/ProgramService', () => ({ getProgram: jest.fn() }));
 jest.mock('../services/ChatService', () => ({
@@ -108,6 +110,37 @@ test('the four latest conversations show, latest first, each with its newest mes
   // Only the newest message of each card, each in its own channel.
   await waitFor(() => expect(channels.markMessagesRead).toHaveBeenCalledTimes(4));
   expect(channels.markMessagesRead).toHaveBeenCalledWith('ch-d', ['ch-d-new'], 'mia');
+});
+
+test('typing a reply writes no read mark again; a message arriving while the inbox is shown replaces the old one', async () => {
+  notifications.getAllNotifications.mockResolvedValue([conversation('a', 1)]);
+  open(MIA);
+  await screen.findByText('newest in ch-a');
+  await waitFor(() => expect(channels.markMessagesRead).toHaveBeenCalledTimes(1));
+  for (const text of ['T', 'Th', 'Tha']) fireEvent.changeText(screen.getByPlaceholderText('Send Message'), text);
+  expect(channels.markMessagesRead).toHaveBeenCalledTimes(1);
+
+  // The store's first answer is the set just loaded; the next one is a change that reached the device.
+  const changed = notifications.onChatConversations.mock.calls.at(-1)![1];
+  act(() => changed());
+  expect(notifications.getAllNotifications).toHaveBeenCalledTimes(1);
+  channels.getMessagesOfChannel.mockImplementation(async (id) => [
+    ...newest(id, ['nell']),
+    {
+      refID: `${id}-later`,
+      _id: 'l',
+      text: 'later one',
+      createdAt: new Date(20000),
+      user: { _id: 'nell' },
+      msgReaders: ['nell'],
+    },
+  ]);
+  act(() => changed());
+  expect(await screen.findByText('later one')).toBeTruthy();
+  expect(screen.queryByText('newest in ch-a')).toBeNull();
+  expect(screen.getByPlaceholderText('Send Message').props.value).toBe('Tha');
+  await waitFor(() => expect(channels.markMessagesRead).toHaveBeenLastCalledWith('ch-a', ['ch-a-later'], 'mia'));
+  expect(channels.markMessagesRead).toHaveBeenCalledTimes(2);
 });
 
 test('a card whose program is gone or closed still shows and opens with its own program, never the current one', async () => {

@@ -21,7 +21,7 @@ import { setNotificationBadge } from '../common/NotificationBadgeFlag';
 import { showToast } from '../common/Toast';
 import { markMessagesRead } from '../services/ChannelService';
 import { getInboxCards, type InboxCard } from '../services/ChatService';
-import { getChannelId } from '../services/NotificationService';
+import { getChannelId, onChatConversations, reviveNotificationsCount } from '../services/NotificationService';
 import type { ScreenProps } from '../shell/routes';
 import { ScreenWrapper } from '../shell/ScreenWrapper';
 import type { ProgramRecord } from '../store/types';
@@ -47,19 +47,29 @@ export function NotificationScreen({ navigation, route, userInfo }: Props) {
   const [welcomeText, setWelcomeText] = useState('');
   const alive = useRef(true);
 
+  // Loads overlap (a live change while a pull runs): only the latest one is shown.
+  const latestLoad = useRef(0);
+  const marked = useRef(new Set<string>());
   const load = useCallback(
     async (how: 'full' | 'refresh' | 'quiet' = 'full') => {
+      const seq = ++latestLoad.current;
       if (how === 'full') setLoading(true);
       if (how === 'refresh') setRefreshing(true);
       try {
         const read = await getInboxCards(viewerId, params.memberId ?? null, params.refID ?? null, setNotificationBadge);
-        if (!alive.current) return;
-        setCards(read);
+        if (!alive.current || seq !== latestLoad.current) return;
+        marked.current.clear();
+        // A reply being typed stays in its box when its card is read again.
+        setCards((shown) => {
+          const typed = new Map(shown.map((c) => [c.refID, c.text]));
+          return read.map((c) => ({ ...c, text: typed.get(c.refID) ?? c.text }));
+        });
         setLoading(false);
+        reviveNotificationsCount();
       } catch (error) {
         console.warn('Inbox not loaded', error);
       } finally {
-        if (alive.current) setRefreshing(false);
+        if (alive.current && seq === latestLoad.current) setRefreshing(false);
       }
     },
     [viewerId, params.memberId, params.refID],
@@ -75,19 +85,35 @@ export function NotificationScreen({ navigation, route, userInfo }: Props) {
   // The first focus loads with the full-screen indicator; coming back (from a conversation, another tab) reloads
   // in place.
   const loadedOnce = useRef(false);
+  // While the inbox is shown it follows the conversations as the store has them: a new message moves its
+  // conversation, and the cards are read again (the badge counts from the same change).
   useFocusEffect(
     useCallback(() => {
       void load(loadedOnce.current ? 'quiet' : 'full');
       loadedOnce.current = true;
-    }, [load]),
+      if (!viewerId) return undefined;
+      let first = true;
+      return onChatConversations(
+        viewerId,
+        () => {
+          if (first) first = false;
+          else void load('quiet');
+        },
+        (error) => console.warn('Inbox no longer follows its conversations', error.message),
+      );
+    }, [load, viewerId]),
   );
 
-  // Showing a card's newest message marks it read (older ones stay unread until the conversation is opened).
+  // Showing a card's newest message marks it read (older ones stay unread until the conversation is opened),
+  // once per message and load: a card drawn again (a reply being typed) writes nothing more, and a mark that
+  // failed is tried again with the next load.
   useEffect(() => {
     for (const card of cards) {
       const newest = card.messages[0];
       if (!newest || !card.channelID || !Array.isArray(newest.msgReaders)) continue;
-      if (newest.msgReaders.includes(viewerId)) continue;
+      const key = `${card.channelID}/${newest.refID}`;
+      if (newest.msgReaders.includes(viewerId) || marked.current.has(key)) continue;
+      marked.current.add(key);
       markMessagesRead(card.channelID, [newest.refID], viewerId).catch((error: unknown) =>
         console.warn('Read mark not saved', error),
       );

@@ -17,6 +17,7 @@ jest.mock('../services/NotificationService', () => ({
   getAllNotificationsCount: jest.fn(),
   stopNotificationsCount: jest.fn(),
 }));
+jest.mock('../services/ChatService', () => ({ retryConversationRemovals: jest.fn(async () => undefined) }));
 jest.mock('./pushRegistration', () => ({
   startPushRegistration: jest.fn(async () => undefined),
   stopPushRegistration: jest.fn(),

@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { clearDeliveredNotifications, onLocalNotificationPosted } from '../platform/pushInbox';
+import { retryConversationRemovals } from '../services/ChatService';
 import { getAllNotificationsCount, stopNotificationsCount } from '../services/NotificationService';
 import { bindAllActions, type RootState } from '../store';
 import { showToast } from '../common/Toast';
@@ -55,6 +56,8 @@ export function NotificationTab({ color }: Props) {
     return holdChatSession(userID, () => {
       clearDeliveredNotifications().catch((error: unknown) => console.warn('Tray not cleared', error));
       getAllNotificationsCount(userID, userActions, programActions);
+      // Conversations of items removed while the deletion could not be made (offline, the app closed).
+      void retryConversationRemovals(userID);
       void startPushRegistration({ userID, openChat: () => navigation.navigate('HomeTab', { screen: 'Chat' }) });
       // Where the platform has no tray (web), a push shown again in the foreground appears as a banner.
       const stopBanner = onLocalNotificationPosted((title, body) =>

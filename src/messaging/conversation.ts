@@ -112,18 +112,19 @@ export function openConversation(setup: ConversationSetup): Conversation {
   let channelId = setup.channelId ?? '';
   let conversation: NotificationRecord | null = setup.conversation ?? null;
   // A send waits for the conversation record: the first message must never make a second one for the channel.
-  const loaded: Promise<unknown> =
-    channelId && !conversation
-      ? getNotificationForChannelID(channelId, setup.viewerId)
-          .then((record) => {
-            conversation = record;
-          })
-          .catch((error: unknown) => console.warn('Conversation not loaded', error))
-      : Promise.resolve();
-  let tail: Promise<unknown> = loaded;
+  // A load that failed is tried again by the next send, and a send whose load fails again stops before its
+  // message is written: going on would take "no conversation" for an answer and create a second one.
+  let loaded = !channelId || conversation !== null;
+  const load = async (): Promise<void> => {
+    if (loaded) return;
+    conversation = await getNotificationForChannelID(channelId, setup.viewerId);
+    loaded = true;
+  };
+  let tail: Promise<unknown> = load().catch((error: unknown) => console.warn('Conversation not loaded', error));
 
   async function deliver(text: string, messageId: string): Promise<void> {
     if (!program?.refID) throw new Error('This conversation has no program');
+    await load();
     const message: MessageFields = {
       _id: messageId,
       text,

@@ -9,7 +9,9 @@ import {
   db,
   doc,
   getDoc,
+  getDocFromServer,
   getDocs,
+  getDocsFromServer,
   onSnapshot,
   Timestamp,
   updateDoc,
@@ -164,6 +166,19 @@ export async function getMessagesOfChannel(channelId: string): Promise<MessageRe
   }
 }
 
+/**
+ * Why the viewer's read of a channel's messages was refused: the channel is gone (its journal item was
+ * removed), or it exists and the viewer takes no part in it.
+ */
+export async function channelRefusal(channelId: string): Promise<'gone' | 'notShared'> {
+  try {
+    return (await getDoc(doc(channels(), checkedId(channelId, 'channel')))).exists() ? 'notShared' : 'gone';
+  } catch (error) {
+    if ((error as { code?: unknown }).code === 'permission-denied') return 'notShared';
+    throw error;
+  }
+}
+
 /** Live messages of one channel; each delivery is the whole current set. */
 export function onChannelMessages(
   channelId: string,
@@ -197,12 +212,21 @@ export async function markMessagesRead(channelId: string, messageRefIds: readonl
 /**
  * Deletes every message and then the channel (only the channel's owner may). Up to 499 messages go in one
  * batch with the channel; larger channels lose their messages batch by batch first, the channel document going
- * with the last batch.
+ * with the last batch. The messages are read from the server, never from what this device happens to hold:
+ * offline the deletion fails rather than leave unseen messages behind a deleted channel. A channel that is
+ * gone already is no failure.
  */
 export async function deleteChannel(channelId: string): Promise<void> {
   const messagesRef = getChannelRef(channelId);
   const channelRef = doc(channels(), checkedId(channelId, 'channel'));
-  const messageRefs = (await getDocs(messagesRef)).docs.map((d) => d.ref);
+  let messageRefs;
+  try {
+    messageRefs = (await getDocsFromServer(messagesRef)).docs.map((d) => d.ref);
+  } catch (error) {
+    if ((error as { code?: unknown }).code !== 'permission-denied') throw error;
+    if (!(await getDocFromServer(channelRef)).exists()) return;
+    throw error;
+  }
   const perBatch = MAX_BATCH_WRITES;
   let start = 0;
   while (messageRefs.length - start >= perBatch) {

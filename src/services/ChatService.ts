@@ -3,8 +3,10 @@
 // conversation reads against the notification's, so every send widens both, channel first.
 import { NOTIFICATION_NAME } from '../common/AppConstants';
 import { now } from '../platform/clock';
+import { getItem, setItem } from '../platform/keyValue';
 import {
   adoptConversationParticipants,
+  deleteChannel,
   getMessagesOfChannel,
   isUsableId,
   sendMessageToChannel,
@@ -12,6 +14,7 @@ import {
   type MessageRecord,
 } from './ChannelService';
 import {
+  deleteNotificationForChannel,
   getAllNotifications,
   getNotificationForChannelID,
   sendNotification,
@@ -155,4 +158,95 @@ export async function getInboxCards(
     cards.push({ ...record, messages, program, text: '' });
   }
   return cards;
+}
+
+// ---- removal of a journal item's conversation ----
+
+/** Device key of the conversations whose journal item was removed but which are not deleted yet. */
+export const PENDING_REMOVALS_KEY = 'pendingConversationRemovals';
+export const REMOVAL_RETRY_FIRST_MS = 5000;
+const REMOVAL_RETRY_LONGEST_MS = 10 * 60 * 1000;
+
+type PendingRemoval = { channelId: string; userId: string };
+
+let removalRetry: ReturnType<typeof setTimeout> | null = null;
+let removalDelay = REMOVAL_RETRY_FIRST_MS;
+let removing: Promise<void> = Promise.resolve();
+
+async function pendingRemovals(): Promise<PendingRemoval[]> {
+  try {
+    const stored: unknown = JSON.parse((await getItem(PENDING_REMOVALS_KEY)) ?? '[]');
+    return Array.isArray(stored)
+      ? stored.filter((p): p is PendingRemoval => isUsableId(p?.channelId) && isUsableId(p?.userId))
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+function retryRemovalsLater(userId: string) {
+  if (removalRetry) return;
+  removalRetry = setTimeout(() => {
+    removalRetry = null;
+    void retryConversationRemovals(userId);
+  }, removalDelay);
+  removalDelay = Math.min(removalDelay * 2, REMOVAL_RETRY_LONGEST_MS);
+}
+
+/**
+ * One pass over the stored removals of `userId`, the signed-in account that removed the items (another account's
+ * wait for its own sign-in); serialised with the other passes.
+ */
+function runRemovals(userId: string): Promise<void> {
+  const run = removing.then(async () => {
+    const pending = await pendingRemovals();
+    const left: PendingRemoval[] = [];
+    for (const removal of pending) {
+      if (removal.userId !== userId) {
+        left.push(removal);
+        continue;
+      }
+      try {
+        await deleteNotificationForChannel(removal.channelId, removal.userId);
+        await deleteChannel(removal.channelId);
+      } catch (error) {
+        // Refused for good (not this account's conversation): nothing later would do better.
+        if (isPermissionDenied(error)) console.warn(`Conversation ${removal.channelId} may not be deleted here`);
+        else left.push(removal);
+      }
+    }
+    await setItem(PENDING_REMOVALS_KEY, JSON.stringify(left));
+    if (left.some((r) => r.userId === userId)) retryRemovalsLater(userId);
+    else removalDelay = REMOVAL_RETRY_FIRST_MS;
+  });
+  removing = run.catch(() => undefined);
+  return run;
+}
+
+/**
+ * Deletes the conversation of a removed journal item: its `Notification` and its `Channel` with the messages.
+ * The removal is written down on the device first and deleted from it once done, so it is finished later when
+ * the deletion cannot happen now (offline, the screen left at once, the app closed): a later attempt runs on a
+ * timer while the app runs and again when the owner next signs in. Never rejects.
+ */
+export function removeItemConversation(channelId: string, userId: string): Promise<void> {
+  if (!isUsableId(channelId) || !isUsableId(userId)) return Promise.resolve();
+  const noted = removing.then(async () => {
+    const pending = await pendingRemovals();
+    if (!pending.some((r) => r.channelId === channelId)) pending.push({ channelId, userId });
+    await setItem(PENDING_REMOVALS_KEY, JSON.stringify(pending));
+  });
+  removing = noted.catch(() => undefined);
+  return noted
+    .then(() => runRemovals(userId))
+    .catch((error: unknown) => console.warn('Conversation removal left for later', error));
+}
+
+/** Tries the removals of the signed-in account still written down on this device again. Never rejects. */
+export function retryConversationRemovals(userId: string): Promise<void> {
+  if (removalRetry) {
+    clearTimeout(removalRetry);
+    removalRetry = null;
+  }
+  return runRemovals(userId).catch((error: unknown) => console.warn('Conversation removals not tried', error));
 }

@@ -11,6 +11,7 @@ import {
   doc,
   deleteDoc,
   getDocs,
+  getDocsFromServer,
   limit,
   onSnapshot,
   query,
@@ -153,12 +154,17 @@ export async function getNotificationForChannelID(
   channelId: string,
   viewerId: string = signedInUid(),
 ): Promise<NotificationRecord | null> {
-  const records = await readNotifications(
+  const asked = query(
+    notifications(),
     where('channelID', '==', checkedId(channelId, 'channel')),
     where('toUserIDs', 'array-contains', checkedId(viewerId, 'viewer')),
     limit(1),
   );
-  return records[0] ?? null;
+  let snap = await getDocs(asked);
+  // Offline, an empty answer from this device's cache says nothing: the conversation may exist all the same,
+  // and taking it for none would make the next message create a second one. Only the server can say.
+  if (snap.empty && snap.metadata.fromCache) snap = await getDocsFromServer(asked);
+  return snap.docs[0] ? toRecord(snap.docs[0]) : null;
 }
 
 /** The signed-in account, the viewer of a conversation read when the caller names none. */
@@ -203,10 +209,19 @@ export async function deleteNotification(documentId: string): Promise<void> {
   await deleteDoc(doc(notifications(), checkedId(documentId, 'notification')));
 }
 
-/** Deletes the channel's conversation, when the viewer sees one (only its owner may delete it). */
+/**
+ * Deletes the channel's conversation, when the viewer sees one (only its owner may delete it), and any second
+ * record of it. Asked of the server: offline this fails rather than find nothing in what the device holds.
+ */
 export async function deleteNotificationForChannel(channelId: string, viewerId: string = signedInUid()): Promise<void> {
-  const found = await getNotificationForChannelID(channelId, viewerId);
-  if (found) await deleteNotification(found.refID);
+  const found = await getDocsFromServer(
+    query(
+      notifications(),
+      where('channelID', '==', checkedId(channelId, 'channel')),
+      where('toUserIDs', 'array-contains', checkedId(viewerId, 'viewer')),
+    ),
+  );
+  for (const record of found.docs) await deleteDoc(record.ref);
 }
 
 /**
@@ -280,39 +295,77 @@ export async function getAllScheduleNotificationsMessage(): Promise<ScheduleNoti
 
 // ---- live unread count ----
 
+function chatConversationsOf(userId: string) {
+  return query(
+    notifications(),
+    where('type', '==', NOTIFICATION_NAME.ChatMessage),
+    where('toUserIDs', 'array-contains', checkedId(userId, 'user')),
+  );
+}
+
+/**
+ * Calls `onChange` whenever one of the user's conversations is added, removed or moves (every message moves
+ * its conversation's date), starting with the set as it is now. It is the same query as the unread count's,
+ * so the store answers both from one listen.
+ */
+export function onChatConversations(
+  userId: string,
+  onChange: () => void,
+  onError?: (error: Error) => void,
+): Unsubscribe {
+  return onSnapshot(chatConversationsOf(userId), () => onChange(), onError);
+}
+
 /** Unread for `userId`: sent by someone else and carrying a readers list without them. */
 export function isUnreadFor(message: Pick<MessageRecord, 'user' | 'msgReaders'>, userId: string): boolean {
   return message.user?._id !== userId && Array.isArray(message.msgReaders) && !message.msgReaders.includes(userId);
+}
+
+interface ChannelListener {
+  stop: Unsubscribe;
+  messages: MessageRecord[] | null;
+  /** The listener was refused or broke: Firestore does not resume it, so it is opened again (below). */
+  failed: boolean;
 }
 
 interface CountSession {
   userId: string;
   stopped: boolean;
   stopConversations: Unsubscribe;
-  channels: Map<string, { stop: Unsubscribe; messages: MessageRecord[] | null }>;
+  channels: Map<string, ChannelListener>;
+  userActions: UnreadCountUserActions;
+  programActions: UnreadCountProgramActions;
+  retry: ReturnType<typeof setTimeout> | null;
+  /** The conversations listener broke; the session is started again after `retryDelay`. */
+  broken: boolean;
+  /** Opens the failed channel listeners again. */
+  reopenFailed: () => void;
 }
 
-let session: CountSession | null = null;
+/** The first wait before a broken count starts again, doubled after each failure up to the longest one. */
+export const COUNT_RETRY_FIRST_MS = 2000;
+export const COUNT_RETRY_LONGEST_MS = 5 * 60 * 1000;
 
-function recompute(
-  current: CountSession,
-  userActions: UnreadCountUserActions,
-  programActions: UnreadCountProgramActions,
-) {
+let session: CountSession | null = null;
+let retryDelay = COUNT_RETRY_FIRST_MS;
+
+function recompute(current: CountSession) {
   if (current.stopped || session !== current) return;
   const perChannel = [...current.channels.values()];
   if (perChannel.some((c) => c.messages === null)) return;
   const senders = perChannel.flatMap((c) =>
     (c.messages ?? []).filter((m) => isUnreadFor(m, current.userId)).map((m) => String(m.user._id)),
   );
-  userActions.saveUnreadMsgCount(senders.length);
-  programActions.saveUnreadNotificationUserid(senders);
+  current.userActions.saveUnreadMsgCount(senders.length);
+  current.programActions.saveUnreadNotificationUserid(senders);
 }
 
 /**
  * Starts (or restarts) the live count of the user's unread chat messages. It keeps one listener on the user's
  * conversations and one per listed channel; a new call or `stopNotificationsCount` ends the previous set.
- * A listener that fails counts as delivering nothing, so the badge never waits on it.
+ * A channel listener that fails counts as delivering nothing and is opened again with the next change of the
+ * conversations (a new message moves its conversation); a failed conversations listener starts the whole
+ * count again after a wait that grows with each failure.
  */
 export function getAllNotificationsCount(
   userId: string,
@@ -321,50 +374,92 @@ export function getAllNotificationsCount(
 ): void {
   if (!userId) return;
   stopNotificationsCount();
-  const current: CountSession = { userId, stopped: false, stopConversations: () => {}, channels: new Map() };
+  const current: CountSession = {
+    userId,
+    stopped: false,
+    stopConversations: () => {},
+    channels: new Map(),
+    userActions,
+    programActions,
+    retry: null,
+    broken: false,
+    reopenFailed: () => {},
+  };
   session = current;
-  const refresh = () => recompute(current, userActions, programActions);
+  const refresh = () => recompute(current);
+
+  const listen = (id: string) => {
+    const entry: ChannelListener = { stop: () => {}, messages: null, failed: false };
+    current.channels.set(id, entry);
+    entry.stop = onSnapshot(
+      getChannelRef(id),
+      (snap) => {
+        entry.messages = messageRecords(snap);
+        refresh();
+      },
+      (error) => {
+        console.warn(`Unread count: messages of channel ${id} unavailable`, error.message);
+        entry.messages = [];
+        entry.failed = true;
+        refresh();
+      },
+    );
+  };
+
+  current.reopenFailed = () => {
+    const failed = [...current.channels].filter(([, entry]) => entry.failed).map(([id]) => id);
+    for (const id of failed) {
+      current.channels.get(id)?.stop();
+      listen(id);
+    }
+  };
 
   const listChannels = (channelIds: Set<string>) => {
     if (current.stopped) return;
     for (const [id, entry] of current.channels) {
-      if (!channelIds.has(id)) {
+      if (!channelIds.has(id) || entry.failed) {
         entry.stop();
         current.channels.delete(id);
       }
     }
     for (const id of channelIds) {
-      if (current.channels.has(id)) continue;
-      const entry: { stop: Unsubscribe; messages: MessageRecord[] | null } = { stop: () => {}, messages: null };
-      current.channels.set(id, entry);
-      entry.stop = onSnapshot(
-        getChannelRef(id),
-        (snap) => {
-          entry.messages = messageRecords(snap);
-          refresh();
-        },
-        (error) => {
-          console.warn(`Unread count: messages of channel ${id} unavailable`, error.message);
-          entry.messages = [];
-          refresh();
-        },
-      );
+      if (!current.channels.has(id)) listen(id);
     }
     refresh();
   };
 
   current.stopConversations = onSnapshot(
-    query(
-      notifications(),
-      where('type', '==', NOTIFICATION_NAME.ChatMessage),
-      where('toUserIDs', 'array-contains', userId),
-    ),
-    (snap) => listChannels(new Set(snap.docs.map((d) => d.data().channelID).filter(isUsableId))),
+    chatConversationsOf(userId),
+    (snap) => {
+      retryDelay = COUNT_RETRY_FIRST_MS;
+      listChannels(new Set(snap.docs.map((d) => d.data().channelID).filter(isUsableId)));
+    },
     (error) => {
       console.warn('Unread count: conversations unavailable', error.message);
-      listChannels(new Set());
+      if (current.stopped) return;
+      // The channels already listened to stay live and keep the badge right meanwhile.
+      current.broken = true;
+      current.retry = setTimeout(() => {
+        if (session === current) getAllNotificationsCount(userId, userActions, programActions);
+      }, retryDelay);
+      retryDelay = Math.min(retryDelay * 2, COUNT_RETRY_LONGEST_MS);
     },
   );
+}
+
+/**
+ * Starts the running count again at once when one of its listeners has broken (the chat screen and the inbox
+ * call this after their own reads succeed, a sign the store answers again). A healthy count is left alone.
+ */
+export function reviveNotificationsCount(): void {
+  const current = session;
+  if (!current || current.stopped) return;
+  if (current.broken) {
+    retryDelay = COUNT_RETRY_FIRST_MS;
+    getAllNotificationsCount(current.userId, current.userActions, current.programActions);
+    return;
+  }
+  current.reopenFailed();
 }
 
 /** Ends the live unread count, if one runs (Sign Out calls this). */
@@ -373,6 +468,7 @@ export function stopNotificationsCount(): void {
   session = null;
   if (!current) return;
   current.stopped = true;
+  if (current.retry) clearTimeout(current.retry);
   current.stopConversations();
   for (const entry of current.channels.values()) entry.stop();
   current.channels.clear();

@@ -98,7 +98,20 @@ async function getList(category: number, offset: number): Promise<WordPressPost[
     // The screens read `title.rendered` of every entry; one broken entry must not take the whole page down.
     console.warn(`The content site sent ${body.length - posts.length} list entries that are not posts; left out.`);
   }
+  // Hidden from the records themselves, so the list still compares and spreads as plain posts.
+  Object.defineProperty(posts, ENTRIES_SENT, { value: body.length, enumerable: false });
   return posts;
+}
+
+const ENTRIES_SENT = Symbol('entriesSent');
+
+/**
+ * How many entries the site sent for a list page, broken ones included: whether more posts may follow depends
+ * on this, not on how many of them could be shown.
+ */
+export function entriesOnPage(page: readonly WordPressPost[]): number {
+  const sent = (page as { [ENTRIES_SENT]?: unknown })[ENTRIES_SENT];
+  return typeof sent === 'number' ? sent : page.length;
 }
 
 function isPost(entry: unknown): entry is WordPressPost {

@@ -93,11 +93,14 @@ export const NAVIGATION_TREE: Record<NavigatorId, NavigatorEntry[]> = {
   NutritionistMeStack: leaf('Profile', 'UserInfoForm'),
 
   RPEStack: leaf('RPEChart'),
+  // The food search and Add Workout stand here too, so that adding to a shared journal stays in its stack.
   SharedWithMeStack: leaf(
     'SharedWithMe',
     'ShareFolderStructure',
     'SharedJournal',
     'SharedFoodDescription',
+    'FoodList',
+    'Workout',
     'Chat',
     'UserProfile',
   ),

@@ -240,6 +240,8 @@ export type SharedWithMeStackParamList = {
   ShareFolderStructure: P<ShareFolderStructureParams>;
   SharedJournal: P<SharedJournalParams>;
   SharedFoodDescription: P<FoodDescriptionParams>;
+  FoodList: P<FoodListParams>;
+  Workout: P<AddWorkoutParams>;
   Chat: P<ChatParams>;
   UserProfile: P<UserProfileParams>;
 };

@@ -82,6 +82,9 @@ const HEADERS: Partial<Record<NavigatorId, StackHeaders>> = {
   SharedWithMeStack: {
     ShareFolderStructure: innerHeader('Select a week', 'back', 'empty'),
     SharedFoodDescription: foodDescription,
+    // Back to the shared day, which lies right below (the Journal tab's search goes back to its top).
+    FoodList: innerHeader(null, 'back', 'snap'),
+    Workout: journalStackHeaders.Workout,
     Chat: sendMessage,
     UserProfile: innerHeader('Profile', 'back', 'empty'),
   },

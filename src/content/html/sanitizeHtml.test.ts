@@ -38,6 +38,15 @@ describe('sanitizeHtml', () => {
     ['unknown elements keep their text', '<section><marquee>moving</marquee></section>', 'moving'],
     ['inline style attributes', '<p style="position:fixed">s</p>', '<p>s</p>'],
     ['comments', '<p>a<!-- <script>x</script> --></p>', '<p>a</p>'],
+    ['a style inside a picture', '<svg><style>p{color:red}</style><text>t</text></svg><p>x</p>', '<p>x</p>'],
+    [
+      'a script inside a form',
+      '<p>a</p><form><script>x()</script><input>field text</form><p>b</p>',
+      '<p>a</p><p>b</p>',
+    ],
+    ['a style inside noscript', '<noscript><style>q{}</style></noscript>t', 't'],
+    ['a stray closing tag', '<p>a</p></style><p>b</p>', '<p>a</p><p>b</p>'],
+    ['a dropped element never closed', '<p>a</p><script>x()', '<p>a</p>'],
   ])('%s', (_name, html, kept) => {
     expect(sanitizeHtml(html)).toBe(kept);
   });

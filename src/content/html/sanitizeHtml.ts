@@ -79,14 +79,51 @@ function keptValue(tag: string, name: string, value: string): string {
   return escapeAttrValue(plain);
 }
 
+/**
+ * What one filter pass is cutting out: the names of the dropped elements still open (innermost last) and, while
+ * any is open, where in the output the outermost began. Dropped elements nest (`<svg><style>`), so the cut ends
+ * only when the outermost one closes; one that never closes takes the rest of the text with it.
+ */
+type Cut = { open: string[]; from: number; ranges: Array<[number, number]> };
+
+let cut: Cut = { open: [], from: 0, ranges: [] };
+
+function onIgnoreTag(tag: string, _html: string, info: { position?: number; isClosing?: boolean }): string {
+  if (!DROPPED_WITH_CONTENT.includes(tag)) return '';
+  const position = info.position ?? 0;
+  if (!info.isClosing) {
+    if (cut.open.length === 0) cut.from = position;
+    cut.open.push(tag);
+    return '';
+  }
+  const at = cut.open.lastIndexOf(tag);
+  // A closing tag with no opener of its name closes nothing, as in a browser.
+  if (at === -1) return '';
+  cut.open.length = at;
+  if (cut.open.length === 0) cut.ranges.push([cut.from, position]);
+  return '';
+}
+
 const filter = new FilterXSS({
   whiteList: CONTENT_ALLOW_LIST,
-  stripIgnoreTag: true,
-  stripIgnoreTagBody: DROPPED_WITH_CONTENT,
+  onIgnoreTag,
   allowCommentTag: false,
   css: false,
   safeAttrValue: keptValue,
 });
+
+function filtered(html: string): string {
+  cut = { open: [], from: 0, ranges: [] };
+  const out = filter.process(html);
+  if (cut.open.length > 0) cut.ranges.push([cut.from, out.length]);
+  let kept = '';
+  let copiedUpTo = 0;
+  for (const [from, to] of cut.ranges) {
+    kept += out.slice(copiedUpTo, from);
+    copiedUpTo = to;
+  }
+  return kept + out.slice(copiedUpTo);
+}
 
 // After filtering, an address that was refused is left as a bare attribute name (`src`, `href`). A picture or
 // frame without an address is dropped whole; a link without one keeps its text.
@@ -96,8 +133,7 @@ const BARE_LINK = /<a((?:\s+[a-z]+(?:="[^"]*")?)*?)\s+href(?=[\s>])/gi;
 
 /** The content's HTML with only allowed elements, attributes and addresses left. */
 export function sanitizeHtml(html: string | null | undefined): string {
-  return filter
-    .process(String(html ?? ''))
+  return filtered(String(html ?? ''))
     .replace(PICTURE_WITHOUT_ADDRESS, '')
     .replace(FRAME_WITHOUT_ADDRESS, '')
     .replace(BARE_LINK, '<a$1');
