@@ -162,6 +162,7 @@ test('a reply goes by the same recipient rule as the chat screen and refreshes i
     recipientUserId: 'nell',
     kind: 'chat',
     channelId: 'ch-a',
+    messageId: chat.sendChatMessage.mock.calls[0][0].message._id,
   });
 });
 

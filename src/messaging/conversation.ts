@@ -148,7 +148,7 @@ export function openConversation(setup: ConversationSetup): Conversation {
     channelId = sent.channelId;
     conversation = sent.conversation;
     for (const recipientUserId of recipients) {
-      sendPushNotification({ recipientUserId, kind: 'chat', channelId });
+      sendPushNotification({ recipientUserId, kind: 'chat', channelId, messageId });
     }
     if (created) setup.onChannelCreated?.(channelId);
   }
