@@ -258,43 +258,66 @@ const ALREADY_SENT = 'functions/already-exists';
 
 const codeOf = (error: unknown): string | undefined => (error as { code?: string } | null)?.code;
 
-const waiting: PushNotification[] = [];
-let inFlight = 0;
-
-async function relayOnce(push: PushNotification): Promise<void> {
-  try {
-    await sendPush(push);
-  } catch (first) {
-    if (codeOf(first) === ALREADY_SENT) return;
-    if (push.kind !== 'chat' || !TRANSIENT.has(codeOf(first) ?? '')) throw first;
-    try {
-      await sendPush(push);
-    } catch (second) {
-      if (codeOf(second) === ALREADY_SENT) return;
-      throw second;
-    }
-  }
-}
-
 function pushLabel(push: PushNotification): string {
   return push.kind === 'chat' ? `chat ${push.channelId}` : `${push.kind} ${push.programId}`;
 }
 
-function pump(): void {
-  while (inFlight < PUSHES_IN_FLIGHT && waiting.length > 0) {
-    const push = waiting.shift() as PushNotification;
-    inFlight += 1;
-    relayOnce(push)
-      .catch((error: unknown) => {
-        const reason = codeOf(error) ?? (error instanceof Error ? error.message : String(error));
-        console.warn('Push not sent', reason, pushLabel(push), (error as Error | null)?.message ?? '');
-      })
-      .finally(() => {
-        inFlight -= 1;
-        pump();
-      });
-  }
+export interface PushQueue {
+  /** Starts a push, or queues it behind those in flight; never throws. */
+  push(push: PushNotification): void;
 }
+
+/** The pushes of one device, sent through `send` (the relay) at most PUSHES_IN_FLIGHT at a time. */
+export function createPushQueue(send: (push: PushNotification) => Promise<unknown>): PushQueue {
+  const waiting: PushNotification[] = [];
+  let inFlight = 0;
+
+  async function relayOnce(push: PushNotification): Promise<void> {
+    try {
+      await send(push);
+    } catch (first) {
+      if (codeOf(first) === ALREADY_SENT) return;
+      if (push.kind !== 'chat' || !TRANSIENT.has(codeOf(first) ?? '')) throw first;
+      try {
+        await send(push);
+      } catch (second) {
+        if (codeOf(second) === ALREADY_SENT) return;
+        throw second;
+      }
+    }
+  }
+
+  function pump(): void {
+    while (inFlight < PUSHES_IN_FLIGHT && waiting.length > 0) {
+      const push = waiting.shift() as PushNotification;
+      inFlight += 1;
+      relayOnce(push)
+        .catch((error: unknown) => {
+          const reason = codeOf(error) ?? (error instanceof Error ? error.message : String(error));
+          console.warn('Push not sent', reason, pushLabel(push), (error as Error | null)?.message ?? '');
+        })
+        .finally(() => {
+          inFlight -= 1;
+          pump();
+        });
+    }
+  }
+
+  return {
+    push(push) {
+      const about = push.kind === 'chat' ? push.channelId && push.messageId : push.programId;
+      if (!push.recipientUserId || !about) return;
+      if (waiting.length >= PUSHES_WAITING) {
+        console.warn('Push not sent', 'too-many-waiting', pushLabel(push), '');
+        return;
+      }
+      waiting.push(push);
+      pump();
+    },
+  };
+}
+
+const devicePushes = createPushQueue((push) => sendPush(push));
 
 /**
  * Starts a push to another user and returns at once. The relay writes the texts from what is stored (the
@@ -303,14 +326,7 @@ function pump(): void {
  * is asked once more. What still fails is logged with its reason and otherwise ignored.
  */
 export function sendPushNotification(push: PushNotification): void {
-  const about = push.kind === 'chat' ? push.channelId && push.messageId : push.programId;
-  if (!push.recipientUserId || !about) return;
-  if (waiting.length >= PUSHES_WAITING) {
-    console.warn('Push not sent', 'too-many-waiting', pushLabel(push), '');
-    return;
-  }
-  waiting.push(push);
-  pump();
+  devicePushes.push(push);
 }
 
 /** Schedules the one local notification of a kind; its identifier is its channel id. */
