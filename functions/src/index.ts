@@ -2,3 +2,4 @@
 export { sendPush } from './sendPush';
 export { endProgram } from './endProgram';
 export { fatsecretRelay } from './fatsecretRelay';
+export { shareConversations } from './shareConversations';

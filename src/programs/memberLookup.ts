@@ -1,7 +1,7 @@
 // Finding a user to invite by the exact e-mail address, letter case and surrounding blanks ignored. The
 // lookup reads one directory record of that address; no profile is listed or read.
 import type { MemberIdentity } from '../services/ProgramService';
-import { findUserByEmail } from '../services/UserInfoService';
+import { findUserByEmail, getAllNutritionists } from '../services/UserInfoService';
 
 /**
  * A user found by e-mail. The program they are in is told only where a lookup can know it; the address
@@ -18,4 +18,9 @@ export async function findMemberByEmail(email: string): Promise<FoundMember | nu
   const text = matchingText(email);
   if (text === '') return null;
   return findUserByEmail(text);
+}
+
+/** Whether the account carries the `nutritionists` flag: journals are shared with such accounts only. */
+export async function isNutritionistAccount(userID: string): Promise<boolean> {
+  return (await getAllNutritionists([userID])).length > 0;
 }
