@@ -31,7 +31,10 @@ async function profilesWhere(field, value) {
   return rows.filter((row) => row.document).map((row) => row.document.name);
 }
 
-/** Sets `nutritionists: true` on every profile of the account; resolves with the documents changed. */
+/**
+ * Sets `nutritionists: true` on every profile of the account and files the account's record in `Nutritionists`
+ * (what the rules and other accounts' screens look at); resolves with the profiles changed.
+ */
 export async function makeNutritionist(email) {
   const address = String(email ?? '').trim();
   if (!address) throw new Error('usage: npm run make-nutritionist -- <email>');
@@ -44,10 +47,23 @@ export async function makeNutritionist(email) {
         : `No account with the e-mail ${address} in the local emulators.`,
     );
   }
+  const accounts = new Set(uid ? [uid] : []);
   for (const name of names) {
-    await call(
+    const profile = await call(
       `${firestoreBase()}/v1/${name}?updateMask.fieldPaths=nutritionists`,
       { fields: { nutritionists: { booleanValue: true } } },
+      'PATCH',
+    );
+    const userID = profile.fields?.userID?.stringValue;
+    if (userID) accounts.add(userID);
+  }
+  const documents = `${firestoreBase()}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
+  for (const userID of accounts) {
+    await call(
+      `${documents}/Nutritionists/${encodeURIComponent(userID)}`,
+      {
+        fields: { userID: { stringValue: userID } },
+      },
       'PATCH',
     );
   }

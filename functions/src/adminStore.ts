@@ -8,9 +8,21 @@ export function store(): Firestore {
   return getFirestore();
 }
 
-/** An id that goes into a document path: a non-empty text without "/". */
+/**
+ * An id that goes into a document path as one segment: a non-empty text of at most 1500 bytes without "/",
+ * and none of the ids the store reserves (".", ".." and those of the form "__x__"), which make the path itself
+ * fail instead of naming a missing document.
+ */
 export function isDocumentId(value: unknown): value is string {
-  return typeof value === 'string' && value !== '' && value.length <= 1500 && !value.includes('/');
+  return (
+    typeof value === 'string' &&
+    value !== '' &&
+    Buffer.byteLength(value, 'utf8') <= 1500 &&
+    !value.includes('/') &&
+    value !== '.' &&
+    value !== '..' &&
+    !/^__.*__$/.test(value)
+  );
 }
 
 export function list(value: unknown): unknown[] {

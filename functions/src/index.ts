@@ -3,3 +3,4 @@ export { sendPush } from './sendPush';
 export { endProgram } from './endProgram';
 export { fatsecretRelay } from './fatsecretRelay';
 export { memberStatus } from './memberStatus';
+export { shareConversations } from './shareConversations';

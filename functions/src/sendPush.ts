@@ -1,16 +1,19 @@
 // Push relay: the app asks for a push to another user; this function decides whether the stored state allows
-// that push, writes its texts itself, finds the user's device and sends through FCM. The app never sees device
+// that push, writes its texts itself, finds the user's devices and sends through FCM. The app never sees device
 // tokens of others or any messaging credential, and a caller can put no words of their own in a title.
 //
 // Each kind is tied to what the caller has just done:
 //   invitation     the recipient is invited to `programId`, whose admin is the caller;
 //   journalShared  the recipient is one of the shared accounts of `programId`, whose admin is the caller;
-//   chat           the recipient and the caller are participants of `channelId`, and the caller's newest
-//                  message there was written in the last two minutes (its text becomes the push body).
-// Every caller may ask for at most PUSH_RATE_PER_MINUTE pushes a minute (default 30), counted on the server.
+//   chat           the recipient and the caller are participants of `channelId`, and `messageId` names the
+//                  caller's message there, stored in the last two minutes (its text becomes the push body). Each
+//                  message reaches each recipient once.
+// Every caller may ask for at most PUSH_RATE_PER_MINUTE pushes in any sixty seconds (default 30), counted on the
+// server.
 import {
   FieldValue,
   Timestamp,
+  type CollectionReference,
   type DocumentData,
   type Firestore,
   type QueryDocumentSnapshot,
@@ -25,19 +28,25 @@ export type PushKind = 'invitation' | 'journalShared' | 'chat';
 
 export type PushRequest =
   | { recipientUserId: string; kind: 'invitation' | 'journalShared'; programId: string }
-  | { recipientUserId: string; kind: 'chat'; channelId: string };
+  | { recipientUserId: string; kind: 'chat'; channelId: string; messageId: string };
 
 export interface PushReply {
-  /** False when the recipient has no registered device. */
+  /** False when the recipient has no registered device, or none of them could be reached. */
   delivered: boolean;
 }
 
-interface OutgoingPush {
+export interface OutgoingPush {
   token: string;
   title: string;
   body: string;
   data?: Record<string, string>;
 }
+
+/** What became of a push sent to one device. */
+export type DeviceOutcome = 'sent' | 'unregistered' | 'failed';
+
+/** Sends one push to one device; the relay hands it every device of the recipient. */
+export type Deliver = (push: OutgoingPush, recipientUserId: string, senderId: string) => Promise<DeviceOutcome>;
 
 const SHARE_TITLE = 'Share Notification';
 const SHARE_BODY = 'A program journal has been shared with you.';
@@ -45,29 +54,58 @@ const INVITATION_TITLE = 'Program Notification';
 const CHAT_TITLE_SUFFIX = ' has sent a message';
 // FCM refuses payloads above 4 KB; a long chat text is shortened for the banner, the chat itself keeps it.
 const MAX_BODY = 1000;
-/** How recent the caller's message must be for a chat push. */
+// A profile name is the user's own text; in a title it must leave room for the rest on a lock screen.
+export const MAX_TITLE_NAME = 40;
+// Ids the app sends are store ids (20 to 28 characters) and message ids of its own making.
+const MAX_ID_LENGTH = 128;
+/** The largest request the relay reads; its fields are a few ids. */
+export const MAX_REQUEST_BYTES = 2048;
+/** How recent the caller's message must be for a chat push, by the store's own clock. */
 export const CHAT_PUSH_WINDOW_MS = 2 * 60 * 1000;
 export const DEFAULT_PUSH_RATE_PER_MINUTE = 30;
-const RATE_WINDOW_MS = 60 * 1000;
+export const RATE_WINDOW_MS = 60 * 1000;
+// Counted requests and sent-message marks are kept this long; the store's time-to-live policy on `expireAt`
+// removes them afterwards (the relay also clears a caller's stale requests as it goes).
+const RATE_RECORD_LIFE_MS = 2 * RATE_WINDOW_MS;
+const SENT_MARK_LIFE_MS = 24 * 60 * 60 * 1000;
+const STALE_REQUESTS_CLEARED_PER_CALL = 20;
+
+const FIELDS: Record<PushKind, readonly string[]> = {
+  invitation: ['recipientUserId', 'kind', 'programId'],
+  journalShared: ['recipientUserId', 'kind', 'programId'],
+  chat: ['recipientUserId', 'kind', 'channelId', 'messageId'],
+};
 
 function id(value: unknown, field: string): string {
-  if (!isDocumentId(value)) throw new HttpsError('invalid-argument', `${field} must be a document id.`);
+  if (!isDocumentId(value) || value.length > MAX_ID_LENGTH) {
+    throw new HttpsError('invalid-argument', `${field} must be a document id.`);
+  }
   return value;
 }
 
 export function parsePushRequest(data: unknown): PushRequest {
-  if (!data || typeof data !== 'object') throw new HttpsError('invalid-argument', 'A push request is required.');
-  const input = data as Record<string, unknown>;
-  const recipientUserId = id(input.recipientUserId, 'recipientUserId');
-  switch (input.kind) {
-    case 'invitation':
-    case 'journalShared':
-      return { recipientUserId, kind: input.kind, programId: id(input.programId, 'programId') };
-    case 'chat':
-      return { recipientUserId, kind: 'chat', channelId: id(input.channelId, 'channelId') };
-    default:
-      throw new HttpsError('invalid-argument', 'kind must be invitation, journalShared or chat.');
+  if (!data || typeof data !== 'object' || Array.isArray(data)) {
+    throw new HttpsError('invalid-argument', 'A push request is required.');
   }
+  const input = data as Record<string, unknown>;
+  const kind = input.kind;
+  if (kind !== 'invitation' && kind !== 'journalShared' && kind !== 'chat') {
+    throw new HttpsError('invalid-argument', 'kind must be invitation, journalShared or chat.');
+  }
+  const unknown = Object.keys(input).filter((key) => !FIELDS[kind].includes(key));
+  if (unknown.length > 0) {
+    throw new HttpsError('invalid-argument', `A ${kind} push takes no ${unknown.join(', ')}.`);
+  }
+  const recipientUserId = id(input.recipientUserId, 'recipientUserId');
+  if (kind === 'chat') {
+    return {
+      recipientUserId,
+      kind,
+      channelId: id(input.channelId, 'channelId'),
+      messageId: id(input.messageId, 'messageId'),
+    };
+  }
+  return { recipientUserId, kind, programId: id(input.programId, 'programId') };
 }
 
 /** The allowed number of pushes per caller and minute, from the function's environment. */
@@ -84,29 +122,50 @@ export function pushRatePerMinute(
   return rate;
 }
 
+export function rateRequests(db: Firestore, callerId: string): CollectionReference {
+  return db.collection('PushRate').doc(callerId).collection('Requests');
+}
+
 /**
- * Counts one push request of the caller in a fixed one-minute window (`PushRate/{uid}`, which no client may
- * read or write) and refuses the request once the window is full.
+ * Counts one push request of the caller in a sliding window and refuses it once `rate` requests fall in the
+ * sixty seconds up to it. Each request is a record of its own (`PushRate/{uid}/Requests`, which no client may
+ * read or write), stamped with its commit time: concurrent requests of one caller never contend for one
+ * document, and a request stamped later always sees those stamped before it, so at most `rate` pass in any
+ * window. A refused request is taken out again, so waiting is enough to be let through. Resolves the store's
+ * time of the request, the relay's clock for everything else.
  */
-async function countRequest(db: Firestore, callerId: string, nowMs: number, rate: number): Promise<void> {
-  const ref = db.collection('PushRate').doc(callerId);
-  const allowed = await db.runTransaction(async (tx) => {
-    const counter = (await tx.get(ref)).data();
-    const windowStart = typeof counter?.windowStart === 'number' ? counter.windowStart : 0;
-    const count = typeof counter?.count === 'number' ? counter.count : 0;
-    if (nowMs >= windowStart && nowMs - windowStart < RATE_WINDOW_MS) {
-      if (count >= rate) return false;
-      tx.set(ref, { windowStart, count: count + 1 });
-    } else {
-      tx.set(ref, { windowStart: nowMs, count: 1 });
-    }
-    return true;
+async function countRequest(db: Firestore, callerId: string, rate: number): Promise<number> {
+  const requests = rateRequests(db, callerId);
+  const mine = requests.doc();
+  const { writeTime } = await mine.create({
+    at: FieldValue.serverTimestamp(),
+    expireAt: Timestamp.fromMillis(Date.now() + RATE_RECORD_LIFE_MS),
   });
-  if (!allowed) throw new HttpsError('resource-exhausted', 'Too many notifications; try again in a minute.');
+  const nowMs = writeTime.toMillis();
+  const windowStart = Timestamp.fromMillis(nowMs - RATE_WINDOW_MS);
+  const counted = await requests.where('at', '>', windowStart).where('at', '<=', writeTime).count().get();
+  const stale = await requests.where('at', '<=', windowStart).limit(STALE_REQUESTS_CLEARED_PER_CALL).get();
+  if (!stale.empty) {
+    const batch = db.batch();
+    stale.docs.forEach((d) => batch.delete(d.ref));
+    await batch.commit();
+  }
+  if (counted.data().count > rate) {
+    await mine.delete();
+    throw new HttpsError('resource-exhausted', 'Too many notifications; try again in a minute.');
+  }
+  return nowMs;
 }
 
 function shorten(body: string): string {
   return body.length > MAX_BODY ? `${body.slice(0, MAX_BODY - 1)}…` : body;
+}
+
+/** A name as a title shows it: trimmed, and shortened with an ellipsis past MAX_TITLE_NAME characters. */
+export function titleName(name: string): string {
+  const trimmed = name.trim();
+  const chars = Array.from(trimmed);
+  return chars.length > MAX_TITLE_NAME ? `${chars.slice(0, MAX_TITLE_NAME - 1).join('')}…` : trimmed;
 }
 
 async function profileName(db: Firestore, userId: string): Promise<string> {
@@ -115,7 +174,7 @@ async function profileName(db: Firestore, userId: string): Promise<string> {
   if (typeof name !== 'string' || name.trim() === '') {
     throw new HttpsError('failed-precondition', 'Complete your profile name before notifying others.');
   }
-  return name;
+  return titleName(name);
 }
 
 const refused = (message: string) => new HttpsError('permission-denied', message);
@@ -126,42 +185,38 @@ async function adminsProgram(db: Firestore, callerId: string, programId: string)
   return program;
 }
 
-function millisOf(value: unknown): number | null {
-  return value instanceof Timestamp ? value.toMillis() : null;
-}
-
-/** The caller's newest message in the channel, when it was written within the chat push window. */
+/**
+ * The caller's message `messageId` in the channel, when the store took it within the chat push window before
+ * `nowMs` (both the store's clock: the sender's own clock may be off by any amount).
+ */
 async function recentMessageOf(
   db: Firestore,
   channelId: string,
   callerId: string,
+  messageId: string,
   nowMs: number,
 ): Promise<QueryDocumentSnapshot | null> {
-  const newest = await db
+  const found = await db
     .collection('Channel')
     .doc(channelId)
     .collection('Messages')
+    .where('_id', '==', messageId)
     .where('user._id', '==', callerId)
-    .orderBy('createdAt', 'desc')
     .limit(1)
     .get();
-  const message = newest.docs[0];
+  const message = found.docs[0];
   if (!message) return null;
-  // `createdAt` is the sender's clock; the store's own write time keeps a message dated ahead from counting
-  // as recent for ever.
-  const written = message.createTime.toMillis();
-  const dated = millisOf(message.get('createdAt'));
-  const recent = (t: number | null) => t !== null && nowMs - t <= CHAT_PUSH_WINDOW_MS;
-  return recent(written) && recent(dated) ? message : null;
+  return nowMs - message.createTime.toMillis() <= CHAT_PUSH_WINDOW_MS ? message : null;
+}
+
+interface Composed {
+  push: Omit<OutgoingPush, 'token'>;
+  /** The mark that lets this push out once: the chat message and recipient. */
+  onceKey?: string;
 }
 
 /** The push the stored state allows for this request, without its token; refuses anything else. */
-async function compose(
-  db: Firestore,
-  callerId: string,
-  request: PushRequest,
-  nowMs: number,
-): Promise<Omit<OutgoingPush, 'token'>> {
+async function compose(db: Firestore, callerId: string, request: PushRequest, nowMs: number): Promise<Composed> {
   if (request.recipientUserId === callerId) throw refused('You cannot notify yourself.');
   switch (request.kind) {
     case 'invitation': {
@@ -170,14 +225,15 @@ async function compose(
         throw refused('This user has no invitation to your program.');
       }
       const name = await profileName(db, callerId);
-      return { title: INVITATION_TITLE, body: shorten(`An invitation sent by ${name} to Join his new group program`) };
+      const body = shorten(`An invitation sent by ${name} to Join his new group program`);
+      return { push: { title: INVITATION_TITLE, body } };
     }
     case 'journalShared': {
       const program = await adminsProgram(db, callerId, request.programId);
       if (!list(program.sharedNutritionists).includes(request.recipientUserId)) {
         throw refused('Your program does not share its journals with this account.');
       }
-      return { title: SHARE_TITLE, body: SHARE_BODY };
+      return { push: { title: SHARE_TITLE, body: SHARE_BODY } };
     }
     case 'chat': {
       const channel = (await db.collection('Channel').doc(request.channelId).get()).data();
@@ -185,57 +241,91 @@ async function compose(
       if (!participants.includes(callerId) || !participants.includes(request.recipientUserId)) {
         throw refused('You can only notify the participants of your own conversations.');
       }
-      const message = await recentMessageOf(db, request.channelId, callerId, nowMs);
+      const message = await recentMessageOf(db, request.channelId, callerId, request.messageId, nowMs);
       const text = message?.get('text');
-      if (typeof text !== 'string' || text.trim() === '') {
+      if (!message || typeof text !== 'string' || text.trim() === '') {
         throw refused('Send the message before notifying about it.');
       }
       const name = await profileName(db, callerId);
-      return { title: `${name}${CHAT_TITLE_SUFFIX}`, body: shorten(text), data: { id: '1', type: 'chat' } };
+      return {
+        push: { title: `${name}${CHAT_TITLE_SUFFIX}`, body: shorten(text), data: { id: '1', type: 'chat' } },
+        onceKey: `${request.channelId}_${message.id}_${request.recipientUserId}`,
+      };
     }
   }
 }
 
-/** The device registered for a user (`DeviceToken/{uid}`, written by the owner's app), or null. */
-async function deviceTokenOf(db: Firestore, userId: string): Promise<string | null> {
-  const token = (await db.collection('DeviceToken').doc(userId).get()).get('deviceToken');
-  return typeof token === 'string' && token !== '' ? token : null;
+/**
+ * The devices of a user: one `DeviceToken` record per device, filed under its token and naming the account
+ * that holds it. A record whose id is not its token comes from the time an account had one record at its uid,
+ * written with any text; it reaches nobody.
+ */
+async function devicesOf(db: Firestore, userId: string): Promise<string[]> {
+  const records = await db.collection('DeviceToken').where('userID', '==', userId).get();
+  return records.docs.filter((d) => d.get('deviceToken') === d.id).map((d) => d.id);
+}
+
+/** Takes the mark of a push that goes out once; false when it is taken already. */
+async function markOnce(db: Firestore, key: string): Promise<boolean> {
+  try {
+    await db
+      .collection('PushSent')
+      .doc(key)
+      .create({ at: FieldValue.serverTimestamp(), expireAt: Timestamp.fromMillis(Date.now() + SENT_MARK_LIFE_MS) });
+    return true;
+  } catch (error) {
+    // ALREADY_EXISTS
+    if ((error as { code?: unknown }).code === 6) return false;
+    throw error;
+  }
 }
 
 function isEmulated(): boolean {
   return process.env.FUNCTIONS_EMULATOR === 'true';
 }
 
-// In local runs there is no device to reach: the push lands in an inbox per device token, readable by the
-// accounts that registered that token (the rules check `owners`).
-async function deliverToInbox(db: Firestore, push: OutgoingPush, recipientUserId: string, senderId: string) {
-  if (!isDocumentId(push.token)) {
-    throw new HttpsError('failed-precondition', 'The recipient has an invalid device token.');
-  }
-  const owners = await db.collection('DeviceToken').where('deviceToken', '==', push.token).get();
-  const inbox = db.collection('PushInbox').doc(push.token);
-  await inbox.set(
-    {
-      owners: FieldValue.arrayUnion(...owners.docs.map((d) => d.get('userID')).filter((u) => typeof u === 'string')),
-    },
-    { merge: true },
-  );
-  await inbox.collection('Messages').add({
-    recipientUserId,
-    senderUserId: senderId,
-    notification: { title: push.title, body: push.body },
-    data: push.data ?? null,
-    sentAt: FieldValue.serverTimestamp(),
-  });
-}
+// In local runs there is no device to reach: the push lands in the inbox of its device token, readable by the
+// account that holds the token and is the push's recipient (the rules check both).
+export const deliverToInbox: Deliver = async (push, recipientUserId, senderId) => {
+  await store()
+    .collection('PushInbox')
+    .doc(push.token)
+    .collection('Messages')
+    .add({
+      recipientUserId,
+      senderUserId: senderId,
+      notification: { title: push.title, body: push.body },
+      data: push.data ?? null,
+      sentAt: FieldValue.serverTimestamp(),
+    });
+  return 'sent';
+};
 
-async function deliverToDevice(push: OutgoingPush) {
-  await getMessaging().send({
-    token: push.token,
-    notification: { title: push.title, body: push.body },
-    data: push.data,
-    android: { priority: 'high' },
-    apns: { payload: { aps: { contentAvailable: true } } },
+const UNREGISTERED = new Set(['messaging/registration-token-not-registered', 'messaging/invalid-registration-token']);
+
+export const deliverToDevice: Deliver = async (push) => {
+  try {
+    await getMessaging().send({
+      token: push.token,
+      notification: { title: push.title, body: push.body },
+      data: push.data,
+      android: { priority: 'high' },
+      apns: { payload: { aps: { contentAvailable: true } } },
+    });
+    return 'sent';
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code && UNREGISTERED.has(code)) return 'unregistered';
+    logger.warn('Push not delivered', { code });
+    return 'failed';
+  }
+};
+
+/** Forgets a device the push service no longer knows, unless another account has taken the token meanwhile. */
+async function dropDevice(db: Firestore, token: string, userId: string): Promise<void> {
+  const ref = db.collection('DeviceToken').doc(token);
+  await db.runTransaction(async (tx) => {
+    if ((await tx.get(ref)).get('userID') === userId) tx.delete(ref);
   });
 }
 
@@ -243,26 +333,40 @@ export async function relayPush(
   db: Firestore,
   callerId: string | undefined,
   data: unknown,
-  nowMs: number = Date.now(),
+  deliver: Deliver = isEmulated() ? deliverToInbox : deliverToDevice,
 ): Promise<PushReply> {
   if (!callerId) throw new HttpsError('unauthenticated', 'Sign in to send notifications.');
   const request = parsePushRequest(data);
-  await countRequest(db, callerId, nowMs, pushRatePerMinute());
-  const push = await compose(db, callerId, request, nowMs);
-  const token = await deviceTokenOf(db, request.recipientUserId);
-  if (!token) return { delivered: false };
-  if (isEmulated()) {
-    await deliverToInbox(db, { token, ...push }, request.recipientUserId, callerId);
-  } else {
-    try {
-      await deliverToDevice({ token, ...push });
-    } catch (error) {
-      // A stale or unregistered token is the recipient's device problem, not the caller's.
-      logger.warn('Push not delivered', { code: (error as { code?: string }).code });
-      return { delivered: false };
-    }
+  const nowMs = await countRequest(db, callerId, pushRatePerMinute());
+  const { push, onceKey } = await compose(db, callerId, request, nowMs);
+  const tokens = await devicesOf(db, request.recipientUserId);
+  if (tokens.length === 0) return { delivered: false };
+  if (onceKey && !(await markOnce(db, onceKey))) {
+    throw new HttpsError('already-exists', 'This message has been notified already.');
   }
-  return { delivered: true };
+  const outcomes = await Promise.all(
+    tokens.map(async (token) => {
+      const outcome = await deliver({ token, ...push }, request.recipientUserId, callerId);
+      if (outcome === 'unregistered') await dropDevice(db, token, request.recipientUserId);
+      return outcome;
+    }),
+  );
+  const delivered = outcomes.includes('sent');
+  // Nothing went out: the message may be notified again (the app retries once).
+  if (!delivered && onceKey && outcomes.includes('failed')) {
+    await db.collection('PushSent').doc(onceKey).delete();
+  }
+  return { delivered };
 }
 
-export const sendPush = onCall((request) => relayPush(store(), request.auth?.uid, request.data));
+function requestSize(rawBody: unknown, data: unknown): number {
+  if (Buffer.isBuffer(rawBody)) return rawBody.length;
+  return Buffer.byteLength(JSON.stringify(data ?? null) ?? '', 'utf8');
+}
+
+export const sendPush = onCall((request) => {
+  if (requestSize(request.rawRequest?.rawBody, request.data) > MAX_REQUEST_BYTES) {
+    throw new HttpsError('invalid-argument', 'A push request names a recipient and what it is about, nothing more.');
+  }
+  return relayPush(store(), request.auth?.uid, request.data);
+});

@@ -102,6 +102,7 @@ describe('who a message goes to', () => {
         recipientUserId,
         kind: 'chat',
         channelId: expect.any(String),
+        messageId: chat.sendChatMessage.mock.calls[0][0].message._id,
       });
     }
   });

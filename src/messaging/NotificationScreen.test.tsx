@@ -28,6 +28,10 @@ jest.mock('../services/NotificationService', () => ({
   reviveNotificationsCount: jest.fn(),
 }));
 jest.mock('../services/ProgramService', () => ({ getProgram: jest.fn() }));
+jest.mock('../services/UserInfoService', () => ({
+  // nell is a nutritionist; sam was shared with but carries no flag.
+  getAllNutritionists: jest.fn(async (ids: string[]) => ids.filter((id) => id === 'nell')),
+}));
 jest.mock('../services/ChatService', () => ({
   ...jest.requireActual('../services/ChatService'),
   sendChatMessage: jest.fn(async (send: { channelId?: string; conversation?: unknown }) => ({
@@ -174,9 +178,13 @@ test('a card whose program is gone or closed still shows and opens with its own 
   );
 });
 
-test('a reply goes by the same recipient rule as the chat screen and refreshes its card', async () => {
+test.each([
+  ["the owner's reply goes to the shared accounts that are nutritionists", MIA, ['nell']],
+  ["a nutritionist's reply goes to the owner", NELL, ['mia']],
+])('%s, and refreshes its card', async (_case, viewer, recipients) => {
+  programs.getProgram.mockResolvedValue({ ...spring, sharedNutritionists: ['nell', 'sam'] });
   notifications.getAllNotifications.mockResolvedValue([conversation('a', 1)]);
-  open(MIA);
+  open(viewer);
   await screen.findByText('Food a');
   fireEvent.press(screen.getByLabelText('Send'));
   expect(chat.sendChatMessage).not.toHaveBeenCalled();
@@ -187,15 +195,18 @@ test('a reply goes by the same recipient rule as the chat screen and refreshes i
     channelId: 'ch-a',
     conversation: expect.objectContaining({ refID: 'n-a' }),
     ownerId: 'mia',
-    recipientIds: ['nell'],
+    recipientIds: recipients,
   });
   expect(String(chat.sendChatMessage.mock.calls[0][0].message._id)).toMatch(/^_/);
   await waitFor(() => expect(notifications.getAllNotifications).toHaveBeenCalledTimes(2));
-  expect(notifications.sendPushNotification).toHaveBeenCalledWith({
-    recipientUserId: 'nell',
-    kind: 'chat',
-    channelId: 'ch-a',
-  });
+  expect(notifications.sendPushNotification.mock.calls.map(([push]) => push)).toEqual(
+    recipients.map((recipientUserId) => ({
+      recipientUserId,
+      kind: 'chat',
+      channelId: 'ch-a',
+      messageId: chat.sendChatMessage.mock.calls[0][0].message._id,
+    })),
+  );
 });
 
 describe('the welcome box of a nutritionist looking at one member', () => {

@@ -22,6 +22,7 @@ import { showToast } from '../common/Toast';
 import { markMessagesRead } from '../services/ChannelService';
 import { getInboxCards, type InboxCard } from '../services/ChatService';
 import { getChannelId, onChatConversations, reviveNotificationsCount } from '../services/NotificationService';
+import { getAllNutritionists } from '../services/UserInfoService';
 import type { ScreenProps } from '../shell/routes';
 import { ScreenWrapper } from '../shell/ScreenWrapper';
 import type { ProgramRecord } from '../store/types';
@@ -140,14 +141,22 @@ export function NotificationScreen({ navigation, route, userInfo }: Props) {
     const text = card.text.trim();
     if (text === '' || !card.channelID) return;
     try {
+      const program = cardProgram(card);
+      const ownerId = card.food_Owner_Id ?? '';
+      // The owner's reply goes to the shared accounts that are nutritionists; anyone else's to the owner.
+      const recipientIds =
+        ownerId === viewerId
+          ? await getAllNutritionists(Array.isArray(program?.sharedNutritionists) ? program.sharedNutritionists : [])
+          : undefined;
       await openConversation({
-        program: cardProgram(card),
+        program,
         channelId: card.channelID,
         conversation: card,
         viewerId,
         viewerName,
-        ownerId: card.food_Owner_Id ?? '',
+        ownerId,
         newConversationFields: {},
+        recipientIds,
       }).send(text, newMessageId('_'));
       if (alive.current) await load('quiet');
     } catch (error) {

@@ -37,6 +37,8 @@ export interface ConversationSetup {
   newConversationFields: NotificationFields;
   /** Called once, when the first message has created the channel and its conversation. */
   onChannelCreated?(channelId: string): void;
+  /** Who the messages go to, when the caller worked it out; otherwise the chat screen's rule (`chatRecipients`). */
+  recipientIds?: readonly string[];
 }
 
 export const isShared = (program: ProgramRecord | null | undefined): boolean =>
@@ -104,11 +106,9 @@ export interface Conversation {
 
 export function openConversation(setup: ConversationSetup): Conversation {
   const program = setup.program ?? null;
-  const recipients = chatRecipients(
-    program as { sharedNutritionists?: string[] } | null,
-    setup.ownerId,
-    setup.viewerId,
-  );
+  const recipients =
+    setup.recipientIds?.filter((id) => id !== setup.viewerId) ??
+    chatRecipients(program as { sharedNutritionists?: string[] } | null, setup.ownerId, setup.viewerId);
   let channelId = setup.channelId ?? '';
   let conversation: NotificationRecord | null = setup.conversation ?? null;
   // A send waits for the conversation record: the first message must never make a second one for the channel.
@@ -149,7 +149,7 @@ export function openConversation(setup: ConversationSetup): Conversation {
     channelId = sent.channelId;
     conversation = sent.conversation;
     for (const recipientUserId of recipients) {
-      sendPushNotification({ recipientUserId, kind: 'chat', channelId });
+      sendPushNotification({ recipientUserId, kind: 'chat', channelId, messageId });
     }
     if (created) setup.onChannelCreated?.(channelId);
   }

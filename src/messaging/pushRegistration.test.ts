@@ -138,13 +138,21 @@ test('a failed permission request says where to turn notifications on and fetche
   expect(inbox.getDevicePushToken).not.toHaveBeenCalled();
 });
 
-test("sign-out removes this device's record and forgets the token, even when the record cannot be removed", async () => {
-  await startPushRegistration({ userID: 'mia', openChat: jest.fn() });
-  await setItem(FCM_TOKEN_KEY, 'token-1');
-  tokens.removeDeviceToken.mockRejectedValueOnce(new Error('offline'));
-  await forgetThisDevice('mia');
-  expect(stopListening).toHaveBeenCalledTimes(1);
-  expect(tokens.removeDeviceToken).toHaveBeenCalledWith('mia');
-  expect(await getItem(FCM_TOKEN_KEY)).toBeNull();
-  expect(inbox.forgetDevicePushToken).toHaveBeenCalledTimes(1);
-});
+test.each([
+  ['removed', null],
+  ['cannot be removed (offline)', new Error('offline')],
+])(
+  "sign-out removes only this device's record and the device keeps its token, when the record is %s",
+  async (_case, failure) => {
+    await startPushRegistration({ userID: 'mia', openChat: jest.fn() });
+    await setItem(FCM_TOKEN_KEY, 'token-1');
+    if (failure) tokens.removeDeviceToken.mockRejectedValueOnce(failure);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await forgetThisDevice('mia');
+    warn.mockRestore();
+    expect(stopListening).toHaveBeenCalledTimes(1);
+    expect(tokens.removeDeviceToken).toHaveBeenCalledWith('token-1');
+    expect(await getItem(FCM_TOKEN_KEY)).toBe('token-1');
+    expect(inbox.forgetDevicePushToken).not.toHaveBeenCalled();
+  },
+);

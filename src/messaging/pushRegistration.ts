@@ -3,9 +3,8 @@
 // and an opened chat push leading to the Chat tab. Started once per sign-in by the tab bar, stopped at sign-out.
 import { APP_COLOR_CODES } from '../common/AppConstants';
 import { showToast } from '../common/Toast';
-import { removeItem, setItem } from '../platform/keyValue';
+import { getItem, setItem } from '../platform/keyValue';
 import {
-  forgetDevicePushToken,
   getDevicePushToken,
   getLaunchingPush,
   listenForPushes,
@@ -121,18 +120,18 @@ export function stopPushRegistration(): void {
 }
 
 /**
- * Sign-out: no push for the leaving account may reach this device any more. Its record is removed while it is
- * still signed in (only the owner may), and the device forgets the token.
+ * Sign-out: no push for the leaving account may reach this device any more, while its other devices keep
+ * theirs. This device's record is removed while the account is still signed in (only the holder may). The
+ * device keeps its token (`fcmToken` too): the next account signing in here records the same token as its own.
  */
 export async function forgetThisDevice(userID: string | undefined): Promise<void> {
   stopPushRegistration();
   try {
-    if (userID) await removeDeviceToken(userID);
+    const token = userID ? await getItem(FCM_TOKEN_KEY) : null;
+    if (token) await removeDeviceToken(token);
   } catch (error) {
     console.warn('Device token record not removed', error);
   }
-  await removeItem(FCM_TOKEN_KEY).catch(() => undefined);
-  await forgetDevicePushToken().catch(() => undefined);
 }
 
 /** Only for tests: a fresh launch. */

@@ -1,15 +1,16 @@
-// Sharing, step 2: the accounts the journals are shared with, picked by their exact e-mail address; Save writes
-// the shares, then notifies the accounts that were not shared with before.
+// Sharing, step 2: the nutritionists the journals are shared with, picked by their exact e-mail address; Save
+// writes the shares, lets the nutritionists into the conversations the members started before, then notifies
+// every selected account.
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { APP_COLOR_CODES } from '../common/AppConstants';
 import { showToast } from '../common/Toast';
 import { sendPushNotification } from '../services/NotificationService';
-import { saveProgramShares } from '../services/ProgramService';
+import { saveProgramShares, shareProgramConversations } from '../services/ProgramService';
 import type { ScreenProps } from '../shell/routes';
 import { ScreenWrapper } from '../shell/ScreenWrapper';
-import { findMemberByEmail, type FoundMember } from './memberLookup';
+import { findMemberByEmail, isNutritionistAccount, type FoundMember } from './memberLookup';
 import { MemberSearchAutocomplete } from './MemberSearchAutocomplete';
 import { MemberSelectList, type SelectableMember } from './MemberSelectList';
 
@@ -17,16 +18,16 @@ type Props = ScreenProps<'ShareProgramNutritionists'>;
 
 export const SELECT_NUTRITIONIST = 'Please select atleast one Nutritionist';
 export const SHARE_FAILED = 'The share could not be saved. Please try again.';
+export const NOT_A_NUTRITIONIST = (name: string) =>
+  `${name || 'This account'} is not a nutritionist: journals can only be shared with nutritionists.`;
+export const LOOKUP_FAILED = 'Could not check this account. Check your connection and try again.';
+/** The most accounts one save may add to the shares (each is checked as a nutritionist when it is stored). */
+export const MAX_ADDED_PER_SAVE = 10;
+export const TOO_MANY_ADDED = `Add at most ${MAX_ADDED_PER_SAVE} nutritionists at a time: save, then add the others.`;
 
 /** Adds an account to the selection unless it is listed already. */
 export function addToSelection(selection: SelectableMember[], picked: SelectableMember): SelectableMember[] {
   return selection.some((s) => s.userID === picked.userID) ? selection : [...selection, picked];
-}
-
-/** The accounts of the new selection that the program was not shared with before: only they get a notice. */
-export function newlyShared(before: readonly string[] | undefined, selection: readonly string[]): string[] {
-  const had = new Set(before ?? []);
-  return [...new Set(selection)].filter((id) => !had.has(id));
 }
 
 export function ShareProgramNutritionistsScreen({ navigation, route }: Props) {
@@ -47,8 +48,13 @@ export function ShareProgramNutritionistsScreen({ navigation, route }: Props) {
       showToast({ message: SELECT_NUTRITIONIST });
       return;
     }
-    setSaving(true);
     const viewers = picked.map((s) => s.userID);
+    const before = new Set((program.sharedNutritionists as string[] | undefined) ?? []);
+    if (new Set(viewers.filter((id) => !before.has(id))).size > MAX_ADDED_PER_SAVE) {
+      showToast({ message: TOO_MANY_ADDED });
+      return;
+    }
+    setSaving(true);
     try {
       await saveProgramShares(
         program.refID,
@@ -61,7 +67,13 @@ export function ShareProgramNutritionistsScreen({ navigation, route }: Props) {
       showToast({ message: SHARE_FAILED });
       return;
     }
-    for (const recipientUserId of newlyShared(program.sharedNutritionists as string[] | undefined, viewers)) {
+    try {
+      await shareProgramConversations(program.refID);
+    } catch (error) {
+      // The shares stand; the next save lets the nutritionists into the earlier conversations.
+      console.warn('Earlier conversations not shared', error);
+    }
+    for (const recipientUserId of new Set(viewers)) {
       sendPushNotification({ recipientUserId, kind: 'journalShared', programId: program.refID });
     }
     setSaving(false);
@@ -73,6 +85,20 @@ export function ShareProgramNutritionistsScreen({ navigation, route }: Props) {
     navigation.setParams({ rightHeaderTitle: 'Save', rightHeaderClick: () => void save() });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation]);
+
+  const pickAccount = async (found: FoundMember) => {
+    try {
+      if (!(await isNutritionistAccount(found.userID))) {
+        showToast({ message: NOT_A_NUTRITIONIST(found.userName) });
+        return;
+      }
+    } catch (error) {
+      console.warn('Nutritionist check failed', error);
+      showToast({ message: LOOKUP_FAILED });
+      return;
+    }
+    setSelection((list) => addToSelection(list, found));
+  };
 
   const search = async (text: string): Promise<FoundMember[]> => {
     const found = await findMemberByEmail(text);
@@ -87,7 +113,7 @@ export function ShareProgramNutritionistsScreen({ navigation, route }: Props) {
         search={search}
         searchKey="email"
         searchKeySecond="userName"
-        onItemSelect={(found) => setSelection((list) => addToSelection(list, found))}
+        onItemSelect={(found) => void pickAccount(found)}
         clearTextOnSelect
         placeholder="Search via exact email address of Nutritionists"
       >

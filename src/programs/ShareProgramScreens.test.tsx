@@ -5,7 +5,13 @@ import * as Programs from '../services/ProgramService';
 import * as Lookup from './memberLookup';
 import { SETTLE_MS } from './MemberSearchAutocomplete';
 import ShareProgramMemberScreen, { SELECT_MEMBER } from './ShareProgramMemberScreen';
-import ShareProgramNutritionistsScreen, { SELECT_NUTRITIONIST, SHARE_FAILED } from './ShareProgramNutritionistsScreen';
+import ShareProgramNutritionistsScreen, {
+  MAX_ADDED_PER_SAVE,
+  NOT_A_NUTRITIONIST,
+  TOO_MANY_ADDED,
+  SELECT_NUTRITIONIST,
+  SHARE_FAILED,
+} from './ShareProgramNutritionistsScreen';
 import { deferred } from '../accounts/testScreen';
 import { ADMIN, renderProgramScreen } from './testing';
 
@@ -14,11 +20,13 @@ jest.mock('@expo/vector-icons/AntDesign', () => require('./testing').iconMock);
 jest.mock('../services/ProgramService', () => ({
   saveProgramShares: jest.fn(async () => undefined),
   getProgram: jest.fn(async () => null),
+  shareProgramConversations: jest.fn(async () => 0),
 }));
 jest.mock('../services/NotificationService', () => ({ sendPushNotification: jest.fn() }));
 jest.mock('./memberLookup', () => ({
   ...jest.requireActual('./memberLookup'),
   findMemberByEmail: jest.fn(),
+  isNutritionistAccount: jest.fn(),
 }));
 
 const programs = jest.mocked(Programs);
@@ -40,7 +48,8 @@ function headerButton(navigation: { setParams: jest.Mock }): () => void {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
-  lookup.findMemberByEmail.mockImplementation(async (text) => [nell, nora].find((a) => a.email === text) ?? null);
+  lookup.findMemberByEmail.mockImplementation(async (text) => [nell, nora, mia].find((a) => a.email === text) ?? null);
+  lookup.isNutritionistAccount.mockImplementation(async (userID) => userID === 'nell' || userID === 'nora');
 });
 afterEach(() => jest.useRealTimers());
 
@@ -127,7 +136,7 @@ describe('step 2', () => {
     fireEvent.press(await screen.findByTestId(`suggestion-${email}`));
   }
 
-  test('saves the shares first, then notifies only the accounts added now, each once', async () => {
+  test('saves the shares first, lets the nutritionists into earlier conversations, then notifies every selected account once', async () => {
     const { navigation, reload } = openStep2();
     await pick('  NELL@Example.com ', nell.email);
     await pick('nell@example.com', nell.email);
@@ -137,16 +146,56 @@ describe('step 2', () => {
     act(() => headerButton(navigation)());
     expect(screen.getByTestId('share-saving')).toBeTruthy();
     expect(programs.saveProgramShares).toHaveBeenCalledWith('p1', ['mia'], ['nora', 'nell']);
+    expect(programs.shareProgramConversations).not.toHaveBeenCalled();
     expect(notifications.sendPushNotification).not.toHaveBeenCalled();
     await act(async () => finish());
-    expect(notifications.sendPushNotification).toHaveBeenCalledTimes(1);
-    expect(notifications.sendPushNotification).toHaveBeenCalledWith({
-      recipientUserId: 'nell',
-      kind: 'journalShared',
-      programId: 'p1',
-    });
+    expect(programs.shareProgramConversations).toHaveBeenCalledWith('p1');
+    // Shared before or added now, every account of the saved selection hears of it.
+    expect(notifications.sendPushNotification.mock.calls.map(([push]) => push)).toEqual(
+      ['nora', 'nell'].map((recipientUserId) => ({ recipientUserId, kind: 'journalShared', programId: 'p1' })),
+    );
     expect(reload).toHaveBeenCalledTimes(1);
     expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+  });
+
+  test('an account without the nutritionists flag is refused with the reason and not selected', async () => {
+    const { navigation } = openStep2();
+    await pick('mia@example.com', mia.email);
+    expect(await screen.findByText(NOT_A_NUTRITIONIST('Mia'))).toBeTruthy();
+    act(() => headerButton(navigation)());
+    await waitFor(() => expect(programs.saveProgramShares).toHaveBeenCalledWith('p1', ['mia'], ['nora']));
+  });
+
+  test('a save adds a bounded number of accounts; those shared before do not count', async () => {
+    const many = Array.from({ length: MAX_ADDED_PER_SAVE + 1 }, (_, i) => ({
+      userID: `n${i}`,
+      userName: `N${i}`,
+      email: `n${i}@example.com`,
+      refID: `n${i}-doc`,
+    }));
+    lookup.findMemberByEmail.mockImplementation(async (text) => many.find((a) => a.email === text) ?? null);
+    lookup.isNutritionistAccount.mockResolvedValue(true);
+    const { navigation } = openStep2();
+    for (const account of many) await pick(account.email, account.email);
+    await screen.findByText(`N${MAX_ADDED_PER_SAVE}`);
+    act(() => headerButton(navigation)());
+    expect(screen.getByText(TOO_MANY_ADDED)).toBeTruthy();
+    expect(programs.saveProgramShares).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Remove N0'));
+    await act(async () => headerButton(navigation)());
+    expect(programs.saveProgramShares).toHaveBeenCalledTimes(1);
+  });
+
+  test('when the earlier conversations cannot be shared, the saved shares still stand and are notified', async () => {
+    const { navigation } = openStep2();
+    programs.shareProgramConversations.mockRejectedValueOnce(new Error('offline'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await act(async () => headerButton(navigation)());
+    await waitFor(() => expect(navigation.popToTop).toHaveBeenCalledTimes(1));
+    expect(warn).toHaveBeenCalledWith('Earlier conversations not shared', expect.any(Error));
+    warn.mockRestore();
+    expect(notifications.sendPushNotification).toHaveBeenCalledTimes(1);
   });
 
   test('an account can be taken off again; an empty selection cannot be saved', async () => {

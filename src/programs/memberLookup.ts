@@ -2,7 +2,7 @@
 // lookup reads one directory record of that address; no profile is listed or read here. Whether the user is
 // in a running program is asked of the server, which alone reads their profile.
 import { memberProgramName, type MemberIdentity } from '../services/ProgramService';
-import { findUserByEmail } from '../services/UserInfoService';
+import { findUserByEmail, getAllNutritionists } from '../services/UserInfoService';
 
 /**
  * A user found by e-mail, with the name of the running program they take part in (null: none). When the
@@ -28,4 +28,9 @@ export async function findMemberByEmail(email: string, programId?: string): Prom
     console.log('Could not ask whether the user is in a program', error);
     return found;
   }
+}
+
+/** Whether the account carries the `nutritionists` flag: journals are shared with such accounts only. */
+export async function isNutritionistAccount(userID: string): Promise<boolean> {
+  return (await getAllNutritionists([userID])).length > 0;
 }

@@ -4,6 +4,8 @@ import { setPushSender, type PushRequest } from '../platform/push';
 import {
   cancelScheduleLocalPushNotification,
   isUnreadFor,
+  PUSHES_IN_FLIGHT,
+  PUSHES_WAITING,
   scheduleLocalPushNotification,
   sendPushNotification,
   type PushNotification,
@@ -71,37 +73,114 @@ describe('local reminders', () => {
 });
 
 describe('push sends', () => {
-  const sent: PushRequest[] = [];
-  beforeEach(() => {
-    sent.length = 0;
-    setPushSender({ sendPush: async (request) => (sent.push(request), { delivered: true }) });
-  });
+  const push: PushNotification = { recipientUserId: 'u1', kind: 'chat', channelId: 'c1', messageId: 'm1' };
+  const share: PushNotification = { recipientUserId: 'u2', kind: 'journalShared', programId: 'p1' };
+  const failure = (code: string) => Object.assign(new Error(`relay said ${code}`), { code });
 
-  const push: PushNotification = { recipientUserId: 'u1', kind: 'chat', channelId: 'c1' };
+  /** A relay whose answers the test gives one by one, in the order the calls came. */
+  function heldRelay() {
+    const calls: { request: PushRequest; answer(error?: Error): void }[] = [];
+    setPushSender({
+      sendPush: (request) =>
+        new Promise((resolve, reject) => {
+          calls.push({ request, answer: (error) => (error ? reject(error) : resolve({ delivered: true })) });
+        }),
+    });
+    return calls;
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
 
   test.each<[string, PushNotification]>([
     ['recipient', { ...push, recipientUserId: '' }],
     ['channel of a chat push', { ...push, channelId: '' }],
+    ['message of a chat push', { ...push, messageId: '' }],
     ['program of an invitation push', { recipientUserId: 'u1', kind: 'invitation', programId: '' }],
-  ])('an empty %s sends nothing', (_case, incomplete) => {
+  ])('an empty %s sends nothing', async (_case, incomplete) => {
+    const calls = heldRelay();
     sendPushNotification(incomplete);
-    expect(sent).toEqual([]);
+    await settle();
+    expect(calls).toEqual([]);
   });
 
-  test('a complete push goes to the sender port at once; a refused one is only logged', async () => {
-    const share: PushNotification = { recipientUserId: 'u2', kind: 'journalShared', programId: 'p1' };
-    sendPushNotification(push);
-    sendPushNotification(share);
-    expect(sent).toEqual([push, share]);
+  test('a burst goes to the relay a few at a time, each next one as an earlier one ends', async () => {
+    const calls = heldRelay();
+    const burst = Array.from({ length: 10 }, (_, i) => ({ ...push, messageId: `m${i}` }));
+    burst.forEach(sendPushNotification);
+    expect(calls.map((c) => c.request)).toEqual(burst.slice(0, PUSHES_IN_FLIGHT));
+    calls[1].answer();
+    calls[0].answer(failure('functions/permission-denied'));
+    await settle();
+    expect(calls.map((c) => c.request)).toEqual(burst.slice(0, PUSHES_IN_FLIGHT + 2));
+    for (let i = 2; i < burst.length; i += 1) {
+      calls[i].answer();
+      await settle();
+    }
+    expect(calls.map((c) => c.request)).toEqual(burst);
+  });
 
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    setPushSender({
-      sendPush: () => Promise.reject(Object.assign(new Error('no'), { code: 'functions/permission-denied' })),
-    });
-    expect(() => sendPushNotification(push)).not.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(warn).toHaveBeenCalledWith('Push not sent', 'functions/permission-denied');
-    warn.mockRestore();
+  test('a burst beyond what may wait is cut off, and said so', async () => {
+    const calls = heldRelay();
+    const total = PUSHES_IN_FLIGHT + PUSHES_WAITING + 3;
+    for (let i = 0; i < total; i += 1) sendPushNotification({ ...push, messageId: `m${i}` });
+    expect(warn.mock.calls.filter((c) => c[1] === 'too-many-waiting')).toHaveLength(3);
+    for (let answered = 0; answered < calls.length; answered += 1) {
+      calls[answered].answer();
+      await settle();
+    }
+    expect(calls).toHaveLength(PUSHES_IN_FLIGHT + PUSHES_WAITING);
+  });
+
+  test.each<[string, PushNotification, string[], number, string | null]>([
+    ['a chat push that failed on the way is asked once more', push, ['functions/internal'], 2, null],
+    [
+      'a chat push that fails twice is logged with its reason',
+      push,
+      ['functions/unavailable', 'functions/internal'],
+      2,
+      'functions/internal',
+    ],
+    [
+      'a chat push refused by the rules is not asked again',
+      push,
+      ['functions/permission-denied'],
+      1,
+      'functions/permission-denied',
+    ],
+    [
+      'a chat push refused for the rate is not asked again',
+      push,
+      ['functions/resource-exhausted'],
+      1,
+      'functions/resource-exhausted',
+    ],
+    [
+      'a chat push whose first ask got through is not an error',
+      push,
+      ['functions/internal', 'functions/already-exists'],
+      2,
+      null,
+    ],
+    // No mark lets a share out once only: asking again could deliver it twice.
+    ['a share that failed on the way is not asked again', share, ['functions/internal'], 1, 'functions/internal'],
+  ])('%s', async (_case, request, codes, asks, logged) => {
+    const calls = heldRelay();
+    sendPushNotification(request);
+    for (let i = 0; i < codes.length; i += 1) {
+      await settle();
+      calls[i]?.answer(failure(codes[i]));
+    }
+    await settle();
+    calls[codes.length]?.answer();
+    await settle();
+    expect(calls).toHaveLength(asks);
+    const reasons = warn.mock.calls.filter((c) => c[0] === 'Push not sent').map((c) => c[1]);
+    expect(reasons).toEqual(logged ? [logged] : []);
   });
 });
 

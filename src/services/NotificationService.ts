@@ -254,15 +254,94 @@ function messageOf(error: unknown): string {
 
 export type PushNotification = PushRequest;
 
+/** Relay calls of this device in flight at once; the rest wait their turn. */
+export const PUSHES_IN_FLIGHT = 4;
+/** Pushes waiting beyond this many are not sent (and logged): a burst must not grow without bound. */
+export const PUSHES_WAITING = 100;
+
+// Answers that say the relay may not have run to its end. Only a chat push is asked again: the relay lets each
+// message out once per recipient, so a second ask never delivers it twice; invitations and shares have no such
+// mark and are not repeated.
+const TRANSIENT = new Set([
+  'functions/internal',
+  'functions/unavailable',
+  'functions/deadline-exceeded',
+  'functions/aborted',
+  'functions/unknown',
+]);
+const ALREADY_SENT = 'functions/already-exists';
+
+const codeOf = (error: unknown): string | undefined => (error as { code?: string } | null)?.code;
+
+function pushLabel(push: PushNotification): string {
+  return push.kind === 'chat' ? `chat ${push.channelId}` : `${push.kind} ${push.programId}`;
+}
+
+export interface PushQueue {
+  /** Starts a push, or queues it behind those in flight; never throws. */
+  push(push: PushNotification): void;
+}
+
+/** The pushes of one device, sent through `send` (the relay) at most PUSHES_IN_FLIGHT at a time. */
+export function createPushQueue(send: (push: PushNotification) => Promise<unknown>): PushQueue {
+  const waiting: PushNotification[] = [];
+  let inFlight = 0;
+
+  async function relayOnce(push: PushNotification): Promise<void> {
+    try {
+      await send(push);
+    } catch (first) {
+      if (codeOf(first) === ALREADY_SENT) return;
+      if (push.kind !== 'chat' || !TRANSIENT.has(codeOf(first) ?? '')) throw first;
+      try {
+        await send(push);
+      } catch (second) {
+        if (codeOf(second) === ALREADY_SENT) return;
+        throw second;
+      }
+    }
+  }
+
+  function pump(): void {
+    while (inFlight < PUSHES_IN_FLIGHT && waiting.length > 0) {
+      const push = waiting.shift() as PushNotification;
+      inFlight += 1;
+      relayOnce(push)
+        .catch((error: unknown) => {
+          const reason = codeOf(error) ?? (error instanceof Error ? error.message : String(error));
+          console.warn('Push not sent', reason, pushLabel(push), (error as Error | null)?.message ?? '');
+        })
+        .finally(() => {
+          inFlight -= 1;
+          pump();
+        });
+    }
+  }
+
+  return {
+    push(push) {
+      const about = push.kind === 'chat' ? push.channelId && push.messageId : push.programId;
+      if (!push.recipientUserId || !about) return;
+      if (waiting.length >= PUSHES_WAITING) {
+        console.warn('Push not sent', 'too-many-waiting', pushLabel(push), '');
+        return;
+      }
+      waiting.push(push);
+      pump();
+    },
+  };
+}
+
+const devicePushes = createPushQueue((push) => sendPush(push));
+
 /**
  * Starts a push to another user and returns at once. The relay writes the texts from what is stored (the
- * program, or the caller's message just written in the channel) and finds the user's device; a user without
- * one simply gets nothing. Failures are logged and otherwise ignored.
+ * program, or the caller's message just written in the channel) and finds the user's devices; a user without
+ * one simply gets nothing. At most PUSHES_IN_FLIGHT relay calls run at once; a chat push that fails on the way
+ * is asked once more. What still fails is logged with its reason and otherwise ignored.
  */
 export function sendPushNotification(push: PushNotification): void {
-  const about = push.kind === 'chat' ? push.channelId : push.programId;
-  if (!push.recipientUserId || !about) return;
-  sendPush(push).catch((error: unknown) => console.warn('Push not sent', (error as { code?: string }).code ?? error));
+  devicePushes.push(push);
 }
 
 /** Schedules the one local notification of a kind; its identifier is its channel id. */

@@ -55,6 +55,7 @@ async function person(name: string, profile: Record<string, unknown> = {}) {
     weightMeasuringUnit: 'lbs',
     ...profile,
   });
+  if (profile.nutritionists === true) await adminSet(`Nutritionists/${uid}`, { userID: uid });
   const ctx = { database: () => client.db };
   return {
     uid,
@@ -451,7 +452,7 @@ describe('leaving and removal', () => {
   test("the admin's delete releases the members and withdraws every grant the program gave", async () => {
     const ada = await person('ada');
     const mia = await person('mia');
-    const nora = await person('nora');
+    const nora = await person('nora', { nutritionists: true });
     const id = await programWith(ada, [mia]);
     await ada.programs.saveProgramShares(id, [mia.uid], [nora.uid]);
     await ada.programs.deleteProgram(id);
@@ -467,7 +468,7 @@ describe('sharing journals', () => {
     const ada = await person('ada');
     const mia = await person('mia');
     const max = await person('max');
-    const nora = await person('nora');
+    const nora = await person('nora', { nutritionists: true });
     const id = await startingToday(ada);
     for (const m of [mia, max]) {
       await ada.programs.inviteToProgram(id, m.uid, noticeFrom(ada));
@@ -511,7 +512,7 @@ describe('journal grants', () => {
     const ada = await person('ada');
     const eve = await person('eve');
     const mia = await person('mia');
-    const nora = await person('nora');
+    const nora = await person('nora', { nutritionists: true });
     const first = await startingToday(ada, 'First');
     await ada.programs.inviteToProgram(first, mia.uid, noticeFrom(ada));
     await mia.programs.acceptInvitation(first, mia.me);
@@ -549,7 +550,7 @@ describe('journal grants', () => {
   test('moving the end day moves the period of the grants', async () => {
     const ada = await person('ada');
     const mia = await person('mia');
-    const nora = await person('nora');
+    const nora = await person('nora', { nutritionists: true });
     const id = await startingToday(ada);
     await ada.programs.inviteToProgram(id, mia.uid, noticeFrom(ada));
     await mia.programs.acceptInvitation(id, mia.me);
@@ -563,14 +564,16 @@ describe('journal grants', () => {
   test('sharing many members with many accounts is not bound by the writes of one transaction', async () => {
     const ada = await person('ada');
     const id = await startingToday(ada);
-    const members = Array.from({ length: 26 }, (_, i) => ({
+    const members = Array.from({ length: 60 }, (_, i) => ({
       userID: `m${i}`,
       userName: `m${i}`,
       email: `m${i}@x.test`,
       refID: `m${i}Doc`,
     }));
-    const viewers = Array.from({ length: 20 }, (_, i) => `v${i}`);
+    // At most ten accounts join the shares in one save.
+    const viewers = Array.from({ length: 10 }, (_, i) => `v${i}`);
     await seed(env, {
+      ...Object.fromEntries(viewers.map((v) => [`Nutritionists/${v}`, { userID: v }])),
       [`Program/${id}`]: { ...(await program(id)), members, allTimeMembers: members.map((m) => m.userID) },
     });
 
@@ -594,7 +597,7 @@ describe('the end of a program', () => {
     const ada = await person('ada');
     const mia = await person('mia', { Weight: '200', currentWeight: '198.45', weightMeasuringUnit: 'lbs' });
     const max = await person('max', { Weight: '90', currentWeight: '88.5', weightMeasuringUnit: 'kg' });
-    const nora = await person('nora');
+    const nora = await person('nora', { nutritionists: true });
     const sam = await person('sam');
     const ended = await endedProgram(ada, [mia, max, ada]);
     const { dayOf } = ended;

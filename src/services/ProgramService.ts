@@ -729,6 +729,18 @@ export async function memberProgramName(programId: string, email: string): Promi
 }
 
 /**
+ * After the shares of a program changed: the accounts it now shares journals with become participants of the
+ * conversations its members started earlier (the server does it; the admin takes part in none of them).
+ * Resolves how many conversations took new participants. Only the admin may ask.
+ */
+export async function shareProgramConversations(programId: string): Promise<number> {
+  const reply = await callFunction<{ programId: string }, { conversationsWidened: number }>('shareConversations', {
+    programId: checkedId(programId, 'program id'),
+  });
+  return reply.conversationsWidened;
+}
+
+/**
  * The program scan's end clean-up: asks the server to end a program the record shows as ended. Never fails:
  * a refusal or an unreachable server is logged, and the next load that finds the program ended asks again.
  */

@@ -1,4 +1,5 @@
 import { adminSet, clearAuth, clearFirestore } from '../../test/emulators';
+import { adminList } from '../../test/messaging/admin';
 import { createAccountWithEmail } from '../platform/auth';
 import { collection, doc, db, getDoc, getDocs, query, where } from '../platform/firestore';
 import { removeDeviceToken, saveDeviceToken } from './DeviceTokenService';
@@ -106,22 +107,40 @@ describe('lookup by e-mail', () => {
 });
 
 describe('device tokens', () => {
-  test('saving keeps the token in its own record and takes it out of an older profile', async () => {
+  // Records of other accounts, and records that are gone, are not the signed-in client's to read.
+  const record = async (id: string) => {
+    const found = (await adminList('DeviceToken')).find((d) => d.id === id);
+    if (!found) return undefined;
+    const { id: _id, ...fields } = found;
+    return fields;
+  };
+
+  test('each device keeps its own record; saving takes the token out of an older profile and record', async () => {
     await adminSet('UserInformation/old', { userID: uid, userName: 'Me', deviceToken: 'tok-old' });
-    await saveDeviceToken(uid, 'tok-new');
-    expect(await stored(`DeviceToken/${uid}`)).toEqual({
+    await adminSet(`DeviceToken/${uid}`, { userID: uid, deviceToken: 'tok-old' });
+    await saveDeviceToken(uid, 'tok-phone');
+    await saveDeviceToken(uid, 'tok-tablet');
+    expect(await record('tok-phone')).toEqual({
       userID: uid,
-      deviceToken: 'tok-new',
+      deviceToken: 'tok-phone',
       updatedAt: expect.anything(),
     });
+    expect(await record('tok-tablet')).toMatchObject({ userID: uid, deviceToken: 'tok-tablet' });
+    expect(await record(uid)).toBeUndefined();
     expect(await stored('UserInformation/old')).toEqual({ userID: uid, userName: 'Me' });
-    await removeDeviceToken(uid);
-    expect(await stored(`DeviceToken/${uid}`)).toBeUndefined();
+
+    await removeDeviceToken('tok-phone');
+    expect(await record('tok-phone')).toBeUndefined();
+    expect(await record('tok-tablet')).toMatchObject({ userID: uid });
   });
 
-  test('an empty token or another account is refused', async () => {
+  test("an empty token, another account, or another account's device is refused", async () => {
+    await adminSet('DeviceToken/tok-theirs', { userID: 'someone-else', deviceToken: 'tok-theirs' });
     await expect(saveDeviceToken(uid, '')).rejects.toThrow(/empty/);
     await expect(saveDeviceToken('someone-else', 'tok')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(saveDeviceToken(uid, 'tok-theirs')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(removeDeviceToken('tok-theirs')).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await record('tok-theirs')).toMatchObject({ userID: 'someone-else' });
   });
 });
 

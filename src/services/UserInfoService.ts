@@ -173,3 +173,20 @@ export async function calculateWeight(userID: string): Promise<number> {
   const current = parseInt(String(found.data.currentWeight ?? ''), 10);
   return (Number.isNaN(start) ? 0 : start) - (Number.isNaN(current) ? 0 : current);
 }
+
+export const NUTRITIONISTS_COLLECTION = 'Nutritionists';
+
+/**
+ * The accounts among `userIDs` that carry the `nutritionists` flag, each once, in the given order. Other
+ * accounts' profiles are not open to the caller, so the flag is asked of the record every flagged account has
+ * at its uid in `Nutritionists`.
+ */
+export async function getAllNutritionists(userIDs: readonly unknown[]): Promise<string[]> {
+  const ids = [...new Set(userIDs)].filter(
+    (id): id is string => typeof id === 'string' && id !== '' && !id.includes('/'),
+  );
+  const flagged = await Promise.all(
+    ids.map(async (id) => (await getDoc(doc(db(), NUTRITIONISTS_COLLECTION, id))).exists()),
+  );
+  return ids.filter((_, i) => flagged[i]);
+}

@@ -58,6 +58,8 @@ beforeAll(async () => {
   ada = await signUp('ada');
   mia = await signUp('mia');
   nora = await signUp('nora');
+  // Given the role as an administrator gives it: journals are shared only with nutritionists.
+  await adminSet(`Nutritionists/${nora.userID}`, { userID: nora.userID });
   sam = await signUp('sam');
 });
 

@@ -50,6 +50,7 @@ beforeEach(async () => {
   await env.clearFirestore();
   await seed(env, {
     'Program/p1': program('ada', P1, ['mia', 'max'], ['nora']),
+    'Nutritionists/nick': { userID: 'nick' },
     'Program/p0': program('ada', P0, ['mia'], ['nora']),
     'Program/p2': program('eve', P1, ['mia'], ['nora']),
     'Journal/mia_2026-12-01': day('mia', '2026-12-01'),

@@ -52,8 +52,10 @@ const DATA = {
   },
   'Notification/inv1': { type: 'Add_User_Notification', senderID: 'ada', groupRefID: 'p1', toUserIDs: ['ivy'] },
   'ScheduleNotification/APP_NOT_OPEN': { title: 'Miss you', message: 'Come back' },
-  'PushInbox/tok-mia': { owners: ['mia'] },
-  'PushInbox/tok-mia/Messages/x1': { notification: { title: 't', body: 'b' } },
+  // tok-mia was max's device until he signed out there; mia holds it now.
+  'DeviceToken/tok-mia': { userID: 'mia', deviceToken: 'tok-mia', updatedAt: new Date() },
+  'PushInbox/tok-mia/Messages/x1': { recipientUserId: 'mia', notification: { title: 't', body: 'b' } },
+  'PushInbox/tok-mia/Messages/x0': { recipientUserId: 'max', notification: { title: 'for max', body: 'b' } },
 };
 
 beforeAll(async () => {
@@ -216,7 +218,11 @@ test.each<[string, string, (db: Db) => Promise<unknown>]>([
   ],
   ['anyone signed in learns a channel does not exist', 'zed', (db) => db.doc('Channel/nothing').get()],
   ['a signed-in user reads the reminder texts', 'zed', (db) => db.collection('ScheduleNotification').get()],
-  ['the device owner reads its push inbox', 'mia', (db) => db.collection('PushInbox/tok-mia/Messages').get()],
+  [
+    'the account holding a device reads its own pushes there',
+    'mia',
+    (db) => db.collection('PushInbox/tok-mia/Messages').where('recipientUserId', '==', 'mia').get(),
+  ],
 ])('allowed: %s', async (_case, uid, attempt) => {
   await assertSucceeds(attempt(as(uid)));
 });
@@ -362,13 +368,28 @@ test.each<[string, string | null, (db: Db) => Promise<unknown>]>([
     'ada',
     (db) => db.doc('ScheduleNotification/APP_NOT_OPEN').set({ title: 'x', message: 'y' }),
   ],
-  ['another account reads a device push inbox', 'zed', (db) => db.collection('PushInbox/tok-mia/Messages').get()],
+  [
+    'another account reads a device push inbox',
+    'zed',
+    (db) => db.collection('PushInbox/tok-mia/Messages').where('recipientUserId', '==', 'zed').get(),
+  ],
+  [
+    "the account holding a device reads the earlier holder's pushes there",
+    'mia',
+    (db) => db.collection('PushInbox/tok-mia/Messages').get(),
+  ],
+  [
+    'the earlier holder of a device reads its pushes there',
+    'max',
+    (db) => db.collection('PushInbox/tok-mia/Messages').where('recipientUserId', '==', 'max').get(),
+  ],
   [
     'a user writes into a push inbox',
     'mia',
     (db) => db.collection('PushInbox/tok-mia/Messages').add({ notification: {} }),
   ],
   ['a user claims a device inbox', 'zed', (db) => db.doc('PushInbox/tok-mia').set({ owners: ['zed'] })],
+  ['a user reads a device inbox record', 'mia', (db) => db.doc('PushInbox/tok-mia').get()],
 ])('refused: %s', async (_case, uid, attempt) => {
   await assertFails(attempt(as(uid)));
 });

@@ -39,6 +39,8 @@ beforeEach(async () => {
     'Program/p1': running,
     'Program/done': ended,
     'Program/frozen': { ...ended, members: [], allTimeMembersData: [row('mia'), row('max')], refID: 'frozen' },
+    'Nutritionists/nora': { userID: 'nora' },
+    'Nutritionists/nick': { userID: 'nick' },
     'UserInformation/miaDoc': { userID: 'mia', currentProgram: 'p1' },
     'UserInformation/ottoDoc': { userID: 'otto', currentProgram: 'elsewhere' },
     'UserInformation/ivyDoc': { userID: 'ivy', currentProgram: null },
@@ -141,6 +143,8 @@ describe('changes the admin may make', () => {
     ['changes the duration but not the end day', { duration: '8' }],
     ['moves the end day away from the duration', { duration: '8', endDate: now + 90 * DAY }],
     ['renames it with 61 characters', { name: 'x'.repeat(61) }],
+    ['shares journals with an account that is not a nutritionist', { sharedNutritionists: ['nora', 'sam'] }],
+    ['shares journals with a member', { sharedNutritionists: ['nora', 'mia'] }],
   ])('is refused when the admin %s', async (_case, change) => {
     await assertFails(program('ada').update(change));
   });
@@ -155,6 +159,26 @@ describe('changes the admin may make', () => {
     await assertSucceeds(program('ada').update({ invitation: union('sam') }));
     await assertSucceeds(program('ivy').update({ invitation: remove('ivy') }));
     await assertSucceeds(program('ada').update({ name: 'Shorter' }));
+  });
+
+  test('an account shared with before keeps its place when the shares change', async () => {
+    await env.withSecurityRulesDisabled((ctx) =>
+      ctx
+        .firestore()
+        .doc('Program/p1')
+        .update({ sharedNutritionists: ['former'] }),
+    );
+    await assertSucceeds(program('ada').update({ sharedNutritionists: ['former', 'nick'] }));
+    await assertSucceeds(program('ada').update({ sharedNutritionists: ['nick'] }));
+    await assertFails(program('ada').update({ sharedNutritionists: ['nick', 'former'] }));
+  });
+
+  test('who is a nutritionist is asked by uid; nobody lists or writes those records', async () => {
+    await assertSucceeds(store('sam').doc('Nutritionists/nora').get());
+    await assertSucceeds(store('sam').doc('Nutritionists/sam').get());
+    await assertFails(store(null).doc('Nutritionists/nora').get());
+    await assertFails(store('sam').collection('Nutritionists').get());
+    await assertFails(store('sam').doc('Nutritionists/sam').set({ userID: 'sam' }));
   });
 
   test('frozen statistics are never rewritten', async () => {

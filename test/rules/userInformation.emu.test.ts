@@ -27,7 +27,9 @@ beforeEach(async () => {
     'UserInformation/claimDoc': { userID: 'sam', userName: 'Sam', currentProgram: 'p1' },
     'UserInformation/oldDoc': { userID: 'olga', userName: 'Olga', deviceToken: 'tok-olga' },
     'UserDirectory/alice@x.test': { userID: 'alice', userName: 'Alice', email: 'Alice@x.test', refID: 'aliceDoc' },
-    'DeviceToken/alice': { userID: 'alice', deviceToken: 'tok-a', updatedAt: new Date() },
+    'DeviceToken/tok-a': { userID: 'alice', deviceToken: 'tok-a', updatedAt: new Date() },
+    // The one record per account of earlier versions, at the account's uid.
+    'DeviceToken/olga': { userID: 'olga', deviceToken: 'tok-olga', updatedAt: new Date() },
   });
 });
 
@@ -162,21 +164,33 @@ describe('the e-mail directory', () => {
 
 describe('device tokens', () => {
   const token = (uid: string | null, id: string) => store(uid).collection('DeviceToken').doc(id);
-  const record = (userID: string) => ({ userID, deviceToken: 'tok-b', updatedAt: new Date() });
+  const record = (userID: string, deviceToken: string) => ({ userID, deviceToken, updatedAt: new Date() });
 
-  test('the owner writes, reads and removes their own token', async () => {
-    await assertSucceeds(token('bob', 'bob').set(record('bob')));
-    await assertSucceeds(token('bob', 'bob').get());
+  test('an account records each of its devices, reads and lists its own records and removes them', async () => {
+    await assertSucceeds(token('bob', 'tok-b1').set(record('bob', 'tok-b1')));
+    await assertSucceeds(token('bob', 'tok-b2').set(record('bob', 'tok-b2')));
+    await assertSucceeds(token('bob', 'tok-b1').set(record('bob', 'tok-b1')));
+    await assertSucceeds(token('bob', 'tok-b1').get());
+    await assertSucceeds(store('bob').collection('DeviceToken').where('userID', '==', 'bob').get());
+    await assertSucceeds(token('bob', 'tok-b1').delete());
+    // A device whose record is gone (its account signed out) is recorded by the next account signing in there.
+    await assertSucceeds(token('ada', 'tok-b1').set(record('ada', 'tok-b1')));
+  });
+
+  test('removing a record that is not there changes nothing; the owner removes its earlier uid record', async () => {
     await assertSucceeds(token('bob', 'bob').delete());
+    await assertSucceeds(token('olga', 'olga').delete());
   });
 
   test.each<[string, () => Promise<unknown>]>([
-    ['another account reads a token', () => token('ada', 'alice').get()],
-    ['anyone lists the tokens', () => store('alice').collection('DeviceToken').get()],
-    ['a user writes a token for someone else', () => token('bob', 'alice').set(record('bob'))],
-    ['a token is filed under another uid', () => token('bob', 'bob').set(record('alice'))],
-    ['a token carries other fields', () => token('bob', 'bob').set({ ...record('bob'), email: 'b@x.test' })],
-    ['another account removes a token', () => token('ada', 'alice').delete()],
+    ['another account reads a record', () => token('ada', 'tok-a').get()],
+    ['anyone lists the records', () => store('alice').collection('DeviceToken').get()],
+    ["an account takes over another account's device", () => token('bob', 'tok-a').set(record('bob', 'tok-a'))],
+    ['a record names another account', () => token('bob', 'tok-b').set(record('alice', 'tok-b'))],
+    ['a record is filed under another token than it names', () => token('bob', 'tok-b').set(record('bob', 'tok-a'))],
+    ['a record carries other fields', () => token('bob', 'tok-b').set({ ...record('bob', 'tok-b'), email: 'b@x' })],
+    ['another account removes a record', () => token('ada', 'tok-a').delete()],
+    ['a signed-out caller removes a record', () => token(null, 'tok-a').delete()],
   ])('refused: %s', async (_case, attempt) => {
     await assertFails(attempt());
   });

@@ -8,11 +8,12 @@ export type PushKind = 'invitation' | 'journalShared' | 'chat';
 /**
  * Who to notify and about what; the relay checks it against the stored program or conversation and writes the
  * texts itself. An invitation names the program the recipient is invited to, a share the program whose
- * journals are shared with them, a chat the conversation's channel in which the caller has just written.
+ * journals are shared with them, a chat the conversation's channel and the `_id` of the message the caller has
+ * just written there (each message reaches each recipient once).
  */
 export type PushRequest =
   | { recipientUserId: string; kind: 'invitation' | 'journalShared'; programId: string }
-  | { recipientUserId: string; kind: 'chat'; channelId: string };
+  | { recipientUserId: string; kind: 'chat'; channelId: string; messageId: string };
 
 export interface PushResult {
   /** False when the recipient has no registered device. */

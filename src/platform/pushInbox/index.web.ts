@@ -1,6 +1,8 @@
-// The browser has no push service. Each browser keeps a token of its own making; the local push relay drops the
-// pushes addressed to it into `PushInbox/{token}/Messages`, which this adapter listens to.
-import { collection, db, onSnapshot, type Unsubscribe } from '../firestore';
+// The browser has no push service. Each browser keeps a token of its own making, kept across sign-outs as a
+// phone keeps its own; the local push relay drops the pushes addressed to it into `PushInbox/{token}/Messages`,
+// and this adapter listens to those of the signed-in account, which holds the token's record while signed in.
+import { currentAccount } from '../auth';
+import { collection, db, onSnapshot, query, where, type Unsubscribe } from '../firestore';
 import { getItem, removeItem, setItem } from '../keyValue';
 import { settings } from '../settings';
 import type { IncomingPush, PushListeners } from './index';
@@ -8,8 +10,8 @@ import type { IncomingPush, PushListeners } from './index';
 export type { IncomingPush, PushListeners } from './index';
 
 const TOKEN_KEY = 'webPushToken';
-// The inbox is readable only once the relay has delivered to it; until then the listener is refused and tries
-// again after this pause.
+// The inbox is readable only once the account's record of this token is stored; until then the listener is
+// refused and tries again after this pause.
 const RETRY_MS = 2000;
 
 export async function requestPushPermission(): Promise<'granted' | 'provisional' | 'denied'> {
@@ -52,9 +54,10 @@ export function listenForPushes(token: string, listeners: PushListeners): () => 
   // Pushes already in the inbox when listening starts arrived while this page was closed: not shown again.
   let seen: Set<string> | null = null;
   const listen = () => {
-    if (stopped) return;
+    const uid = currentAccount()?.uid;
+    if (stopped || !uid) return;
     stop = onSnapshot(
-      collection(db(), 'PushInbox', token, 'Messages'),
+      query(collection(db(), 'PushInbox', token, 'Messages'), where('recipientUserId', '==', uid)),
       (snap) => {
         if (seen === null) {
           seen = new Set(snap.docs.map((d) => d.id));
