@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type Vi
 import { APP_COLOR_CODES, FONTS, FONTS_SIZE, GET_TODAY, LOCAL_NOTIFICATION_TYPE } from '../common/AppConstants';
 import { windowWidth } from '../common/WindowSize';
 import { now } from '../platform/clock';
-import { getJournalForProgramPeriod, getJournalTips } from '../services/JournalService';
+import { getJournalForProgramPeriod, getJournalTips, type PeriodReach } from '../services/JournalService';
 import {
   cancelScheduleLocalPushNotification,
   scheduleLocalPushNotification,
@@ -82,10 +82,15 @@ export async function keepWeeklyReminder(
   scheduleLocalPushNotification(text.title, text.message, text.key, fireDate);
 }
 
+/** The owner reading their own journal may reach past the program's instants; a viewer stays in their grant. */
+export const ownReach = (p: Pick<ProgramJournalPagerProps, 'uid' | 'myUserID'>): PeriodReach =>
+  p.uid === p.myUserID ? 'own' : 'granted';
+
 const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
 
 export function ProgramJournalPager(props: ProgramJournalPagerProps) {
   const { navigation, program, uid } = props;
+  const programDays = `${String(program.refID ?? '')}|${program.startDate}|${program.endDate}|${program.duration ?? ''}`;
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [days, setDays] = useState<ProgramDay[]>([]);
@@ -93,6 +98,8 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
   const [initialPage, setInitialPage] = useState(0);
   const [selectedWeek, setSelectedWeek] = useState<number | undefined>(undefined);
   const [tip, setTip] = useState('');
+  // Each load lays the pages out afresh, so the page in view is always the day it selected.
+  const [generation, setGeneration] = useState(0);
   const list = useRef<FlatList<ProgramDay>>(null);
   const positioned = useRef(false);
   const alive = useRef(true);
@@ -119,7 +126,7 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
     const p = propsRef.current;
     setFailed(false);
     try {
-      const records = await getJournalForProgramPeriod(p.program, [p.uid]);
+      const records = await getJournalForProgramPeriod(p.program, [p.uid], ownReach(p));
       if (!alive.current) return;
       const all = buildProgramDays(p.program, records);
       const target = p.specificDateToOpen ? p.specificDateToOpen : GET_TODAY();
@@ -134,6 +141,8 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
       }
       all[selected] = { ...all[selected], isSelected: true };
       const week = all[selected].week;
+      positioned.current = false;
+      setGeneration((g) => g + 1);
       setDays(all);
       setBound(week);
       setInitialPage(selected);
@@ -161,7 +170,7 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
     load().then(() => {
       if (!alive.current) return;
       unsubscribe = navigation.addListener('focus', () => {
-        getJournalForProgramPeriod(propsRef.current.program, [propsRef.current.uid])
+        getJournalForProgramPeriod(propsRef.current.program, [propsRef.current.uid], ownReach(propsRef.current))
           .then((records) => {
             if (alive.current) setDays((current) => withRecords(current, records));
           })
@@ -172,8 +181,18 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
       alive.current = false;
       unsubscribe?.();
     };
-    // A new program or owner is a new pager.
-  }, [navigation, program, uid, load, setTitle]);
+    // A program with other days or another owner is a new pager.
+  }, [navigation, programDays, uid, load, setTitle]);
+
+  // Home stores the program again on every push: only a change of its days makes a new load; a new name
+  // changes the title alone.
+  const selectedWeekRef = useRef(selectedWeek);
+  selectedWeekRef.current = selectedWeek;
+  useEffect(() => {
+    if (!loading) setTitle(selectedWeekRef.current);
+    // The name is read through the props' ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [program.name]);
 
   const pages = useMemo(() => days.filter((d) => d.week <= bound), [days, bound]);
 
@@ -207,13 +226,22 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
 
   if (loading) return <ActivityIndicator size="large" style={styles.spinner} testID="journal-loading" />;
   if (failed) {
-    return <LoadFailure what="Your journal" onRetry={() => void load()} />;
+    return (
+      <LoadFailure
+        what="Your journal"
+        onRetry={() => {
+          setLoading(true);
+          void load();
+        }}
+      />
+    );
   }
   const footerDays = pages.length === 0 ? [] : days.filter((d) => d.week === selectedWeek);
   return (
     <View style={styles.screen}>
       <Text style={styles.tip} numberOfLines={3}>{`"${tip}"`}</Text>
       <FlatList
+        key={generation}
         ref={list}
         testID="journal-pages"
         style={styles.pages}
