@@ -46,6 +46,7 @@ import {
   type WorkoutReport,
 } from './ItemRows';
 import { LoadFailure } from './LoadFailure';
+import { usePagePosition } from './pagePosition';
 import {
   buildProgramDays,
   dayLabel,
@@ -135,6 +136,7 @@ export function FoodDescriptionScreen(props: Props) {
   const writes = useRef(0);
   const alive = useRef(true);
   const list = useRef<FlatList<SectionPageData>>(null);
+  const position = usePagePosition(list);
 
   const setDays = (next: ProgramDay[]) => {
     daysRef.current = next;
@@ -476,8 +478,9 @@ export function FoodDescriptionScreen(props: Props) {
     setScrollRequest(null);
   }, [scrollRequest, loading, pages.length]);
 
+  const settled = useRef(position.settled);
   const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken<unknown>[] }) => {
-    if (!laidOut.current) return;
+    if (!laidOut.current || !settled.current()) return;
     const first = viewableItems[0]?.index;
     if (typeof first === 'number' && first !== currentRef.current) setCurrent(first);
   }).current;
@@ -517,9 +520,11 @@ export function FoodDescriptionScreen(props: Props) {
           keyboardDismissMode="on-drag"
           showsHorizontalScrollIndicator={false}
           keyExtractor={(p) => p.day.dateString}
+          onScroll={position.onScroll}
+          scrollEventThrottle={16}
           onLayout={() => {
-            if (laidOut.current) return;
-            list.current?.scrollToOffset({ offset: windowWidth * currentRef.current, animated: false });
+            // Also when shown again after the food search or Add Workout: the next write goes to this day.
+            position.keep(currentRef.current);
             laidOut.current = true;
           }}
           initialNumToRender={pages.length || 1}

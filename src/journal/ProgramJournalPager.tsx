@@ -17,6 +17,7 @@ import { getUserInfo } from '../services/UserInfoService';
 import type { ProgramRecord } from '../store/types';
 import { LoadFailure } from './LoadFailure';
 import { JournalDay, type JournalDayNavigation } from './JournalDay';
+import { usePagePosition } from './pagePosition';
 import {
   buildProgramDays,
   dayAfterWeek,
@@ -101,6 +102,7 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
   // Each load lays the pages out afresh, so the page in view is always the day it selected.
   const [generation, setGeneration] = useState(0);
   const list = useRef<FlatList<ProgramDay>>(null);
+  const position = usePagePosition(list);
   const positioned = useRef(false);
   const alive = useRef(true);
   const propsRef = useRef(props);
@@ -142,6 +144,7 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
       all[selected] = { ...all[selected], isSelected: true };
       const week = all[selected].week;
       positioned.current = false;
+      position.reset();
       setGeneration((g) => g + 1);
       setDays(all);
       setBound(week);
@@ -156,7 +159,7 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
       setFailed(true);
       setLoading(false);
     }
-  }, [setTitle]);
+  }, [setTitle, position]);
 
   useEffect(() => {
     alive.current = true;
@@ -209,13 +212,14 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
   );
 
   const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken<ProgramDay>[] }) => {
-    if (!positioned.current) return;
+    if (!positioned.current || !settledRef.current()) return;
     const first = viewableItems[0];
     if (first?.index === null || first?.index === undefined) return;
     selectRef.current(first.index);
   }).current;
   const selectRef = useRef(select);
   selectRef.current = select;
+  const settledRef = useRef(position.settled);
 
   const onDayPress = (day: ProgramDay) => {
     const index = pages.findIndex((d) => d.dateString === day.dateString);
@@ -254,9 +258,12 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
         maxToRenderPerBatch={pages.length || 1}
         windowSize={pages.length * 2 + 1 || 1}
         getItemLayout={(_, index) => ({ length: windowWidth, offset: windowWidth * index, index })}
+        onScroll={position.onScroll}
+        scrollEventThrottle={16}
         onLayout={() => {
-          if (positioned.current) return;
-          list.current?.scrollToOffset({ offset: windowWidth * initialPage, animated: false });
+          // First at the day selected at load, later (shown again) at the day selected since.
+          const selected = days.findIndex((d) => d.isSelected);
+          position.keep(positioned.current && selected >= 0 ? selected : initialPage);
           positioned.current = true;
         }}
         viewabilityConfig={VIEWABILITY}
