@@ -236,16 +236,23 @@ test('member in Berlin, nutritionist in New York: one set of days, writes on the
   );
   expect((linked?.sections[0].data[0] as { channel_id?: string }).channel_id).toBe(conversation.data.channelID);
 
-  // Mia, in Berlin: her pager opens on her today with the same week, and she answers.
+  // Mia, in Berlin: her pager opens on her today (it may have moved on meanwhile), in the same week.
   const miaPage = await signedIn(mia, BERLIN);
   await miaPage.getByRole('tab', { name: 'Journal' }).click();
-  await settlesOn(() => selectedLabel(miaPage), expectedLabels[3], 20000);
+  const labelOfToday = () => expectedLabels.find((l) => l.endsWith(todayIn(BERLIN)));
+  expect(
+    await eventually(
+      () => selectedLabel(miaPage),
+      (l) => l === labelOfToday(),
+      20000,
+    ),
+  ).toBe(labelOfToday());
   expect(await footerLabels(miaPage)).toEqual(expectedLabels);
-  await settlesOn(() => foodInView(miaPage), '380');
 
-  // Her week bar's second day; a workout added there through Add Workout, which hides the section meanwhile.
+  // Her week bar's second day, with its two apples; a workout added there through Add Workout, which hides the section meanwhile.
   await footer(miaPage).getByRole('button').nth(1).click();
   await settlesOn(() => selectedLabel(miaPage), expectedLabels[1]);
+  await settlesOn(() => foodInView(miaPage), '190');
   await (await inWindow(miaPage, 'tile-Workout')).click();
   await miaPage.getByTestId('section-pages').filter({ visible: true }).waitFor({ timeout: 15000 });
   await tap(miaPage, 'Add Workout');
@@ -264,6 +271,16 @@ test('member in Berlin, nutritionist in New York: one set of days, writes on the
   for (const other of [week1[0], week1[2], week1[3]]) {
     expect((await storedDay(mia.uid, other))?.sections.find((s) => s.title === 'Workout')?.data).toEqual([]);
   }
+  // Back on the section, the next write goes to the same day.
+  await miaPage.getByTestId('meal-picker').filter({ visible: true }).selectOption('Water');
+  await tap(miaPage, 'Add Water');
+  await text(miaPage, '16.9 fl.oz');
+  const watered1 = await eventually(
+    () => storedDay(mia.uid, week1[1]),
+    (d) => d?.sections.find((s) => s.title === 'Water')?.data[0]?.quantity === 1,
+  );
+  expect(watered1?.sections.find((s) => s.title === 'Water')?.data[0]?.quantity).toBe(1);
+  expect((await storedDay(mia.uid, week1[0]))?.sections.find((s) => s.title === 'Water')?.data).toEqual([]);
   await miaPage.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
   await footer(miaPage).waitFor({ timeout: 15000 });
   await settlesOn(() => selectedLabel(miaPage), expectedLabels[1]);

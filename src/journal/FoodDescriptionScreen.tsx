@@ -114,6 +114,7 @@ export function FoodDescriptionScreen(props: Props) {
     navigate: (route: string, params?: object) => void;
     goBack: () => void;
     setParams: (params: object) => void;
+    addListener?: (event: 'focus' | 'blur', listener: () => void) => () => void;
   };
   const programMode = card.program !== undefined && card.program !== null;
   const owner = card.userID;
@@ -473,16 +474,33 @@ export function FoodDescriptionScreen(props: Props) {
   useEffect(() => {
     if (!scrollRequest || loading || pages.length === 0 || !laidOut.current) return;
     if (scrollRequest.index < pages.length) {
-      list.current?.scrollToOffset({ offset: windowWidth * scrollRequest.index, animated: scrollRequest.animated });
+      if (scrollRequest.animated) {
+        list.current?.scrollToOffset({ offset: windowWidth * scrollRequest.index, animated: true });
+      } else position.hold(scrollRequest.index);
     }
     setScrollRequest(null);
-  }, [scrollRequest, loading, pages.length]);
+  }, [scrollRequest, loading, pages.length, position]);
 
-  const settled = useRef(position.settled);
+  // The food search and Add Workout cover this screen and call back into it: the day in view stays the one
+  // written to.
+  useEffect(() => {
+    const keep = () => {
+      if (laidOut.current) position.hold(currentRef.current);
+    };
+    const offBlur = navigation.addListener?.('blur', keep);
+    const offFocus = navigation.addListener?.('focus', keep);
+    return () => {
+      offBlur?.();
+      offFocus?.();
+    };
+  }, [navigation, position]);
+
+  const counts = useRef(position.counts);
   const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken<unknown>[] }) => {
-    if (!laidOut.current || !settled.current()) return;
+    if (!laidOut.current) return;
     const first = viewableItems[0]?.index;
-    if (typeof first === 'number' && first !== currentRef.current) setCurrent(first);
+    if (typeof first !== 'number' || !counts.current(first)) return;
+    if (first !== currentRef.current) setCurrent(first);
   }).current;
 
   const move = (step: number) => {
@@ -521,10 +539,10 @@ export function FoodDescriptionScreen(props: Props) {
           showsHorizontalScrollIndicator={false}
           keyExtractor={(p) => p.day.dateString}
           onScroll={position.onScroll}
+          onScrollBeginDrag={position.onScrollBeginDrag}
           scrollEventThrottle={16}
           onLayout={() => {
-            // Also when shown again after the food search or Add Workout: the next write goes to this day.
-            position.keep(currentRef.current);
+            position.hold(currentRef.current);
             laidOut.current = true;
           }}
           initialNumToRender={pages.length || 1}

@@ -30,7 +30,7 @@ import {
 
 export type PagerNavigation = JournalDayNavigation & {
   setParams: (params: object) => void;
-  addListener: (event: 'focus', listener: () => void) => () => void;
+  addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
 };
 
 export type ProgramJournalPagerProps = {
@@ -89,12 +89,21 @@ export const ownReach = (p: Pick<ProgramJournalPagerProps, 'uid' | 'myUserID'>):
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
 
+// The pages are the days from the first one, so a day's index is its page.
+const selectedPage = (days: readonly ProgramDay[]) =>
+  Math.max(
+    0,
+    days.findIndex((d) => d.isSelected),
+  );
+
 export function ProgramJournalPager(props: ProgramJournalPagerProps) {
   const { navigation, program, uid } = props;
   const programDays = `${String(program.refID ?? '')}|${program.startDate}|${program.endDate}|${program.duration ?? ''}`;
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [days, setDays] = useState<ProgramDay[]>([]);
+  const daysRef = useRef(days);
+  daysRef.current = days;
   const [bound, setBound] = useState(0);
   const [initialPage, setInitialPage] = useState(0);
   const [selectedWeek, setSelectedWeek] = useState<number | undefined>(undefined);
@@ -172,20 +181,28 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
     let unsubscribe: (() => void) | undefined;
     load().then(() => {
       if (!alive.current) return;
-      unsubscribe = navigation.addListener('focus', () => {
+      const unsubscribeBlur = navigation.addListener('blur', () => {
+        if (positioned.current) position.hold(selectedPage(daysRef.current));
+      });
+      const unsubscribeFocus = navigation.addListener('focus', () => {
+        if (positioned.current) position.hold(selectedPage(daysRef.current));
         getJournalForProgramPeriod(propsRef.current.program, [propsRef.current.uid], ownReach(propsRef.current))
           .then((records) => {
             if (alive.current) setDays((current) => withRecords(current, records));
           })
           .catch((error: unknown) => console.warn('Program journal not refreshed', error));
       });
+      unsubscribe = () => {
+        unsubscribeBlur();
+        unsubscribeFocus();
+      };
     });
     return () => {
       alive.current = false;
       unsubscribe?.();
     };
     // A program with other days or another owner is a new pager.
-  }, [navigation, programDays, uid, load, setTitle]);
+  }, [navigation, programDays, uid, load, setTitle, position]);
 
   // Home stores the program again on every push: only a change of its days makes a new load; a new name
   // changes the title alone.
@@ -212,14 +229,15 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
   );
 
   const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken<ProgramDay>[] }) => {
-    if (!positioned.current || !settledRef.current()) return;
+    if (!positioned.current) return;
     const first = viewableItems[0];
     if (first?.index === null || first?.index === undefined) return;
+    if (!countsRef.current(first.index)) return;
     selectRef.current(first.index);
   }).current;
   const selectRef = useRef(select);
   selectRef.current = select;
-  const settledRef = useRef(position.settled);
+  const countsRef = useRef(position.counts);
 
   const onDayPress = (day: ProgramDay) => {
     const index = pages.findIndex((d) => d.dateString === day.dateString);
@@ -259,11 +277,11 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
         windowSize={pages.length * 2 + 1 || 1}
         getItemLayout={(_, index) => ({ length: windowWidth, offset: windowWidth * index, index })}
         onScroll={position.onScroll}
+        onScrollBeginDrag={position.onScrollBeginDrag}
         scrollEventThrottle={16}
         onLayout={() => {
           // First at the day selected at load, later (shown again) at the day selected since.
-          const selected = days.findIndex((d) => d.isSelected);
-          position.keep(positioned.current && selected >= 0 ? selected : initialPage);
+          position.hold(positioned.current ? selectedPage(days) : initialPage);
           positioned.current = true;
         }}
         viewabilityConfig={VIEWABILITY}
