@@ -103,13 +103,17 @@ export interface AppPage {
   close(): Promise<void>;
 }
 
+/** How a browser profile differs from the usual one: a device in another time zone ("Europe/Berlin"). */
+export type DeviceOptions = { timezoneId?: string };
+
 /** A new browser profile (no stored session) at a phone-sized window, watching for console errors. */
 export async function openApp(
   browser: Browser,
   url: string,
   beforeLoad?: (page: Page) => Promise<void>,
+  device: DeviceOptions = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ...device });
   const page = await context.newPage();
   // Fake clocks and page scripts must be in place before the app's first line runs.
   await beforeLoad?.(page);
@@ -144,6 +148,20 @@ async function firstOnScreen(page: Page, candidates: Locator, timeoutMs: number,
     const all = await candidates.all();
     for (const candidate of all) if (await isOnScreen(candidate, page)) return candidate;
     if (Date.now() > until) throw new Error(`Not on screen after ${timeoutMs} ms: ${what}`);
+    await page.waitForTimeout(150);
+  }
+}
+
+/** The element with this test id that lies inside the window (pages beside the one in view do not). */
+export async function inWindow(page: Page, testId: string, timeoutMs = 15000): Promise<Locator> {
+  const size = page.viewportSize()!;
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    for (const candidate of await page.getByTestId(testId).filter({ visible: true }).all()) {
+      const box = await candidate.boundingBox();
+      if (box && box.x >= 0 && box.x + box.width <= size.width + 1 && box.y < size.height) return candidate;
+    }
+    if (Date.now() > until) throw new Error(`nothing with test id ${testId} in the window`);
     await page.waitForTimeout(150);
   }
 }

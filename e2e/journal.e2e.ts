@@ -4,7 +4,7 @@
 // `Journal` document, not only against the page.
 import type { Page } from 'playwright-core';
 
-import { adminSet, documentsWhere, eventually, field, tap, text } from './harness';
+import { adminSet, documentsWhere, eventually, field, inWindow, tap, text } from './harness';
 import { browserRoads, member, signInToHome } from './roads';
 
 const roads = browserRoads();
@@ -89,19 +89,7 @@ async function visible(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true });
 }
 
-/** The element with this test id that lies inside the window (pages beside the one in view do not). */
-async function onScreen(page: Page, testId: string, timeoutMs = 15000) {
-  const size = page.viewportSize()!;
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    for (const candidate of await page.getByTestId(testId).filter({ visible: true }).all()) {
-      const box = await candidate.boundingBox();
-      if (box && box.x >= 0 && box.x + box.width <= size.width + 1 && box.y < size.height) return candidate;
-    }
-    if (Date.now() > until) throw new Error(`nothing with test id ${testId} in the window`);
-    await page.waitForTimeout(150);
-  }
-}
+const onScreen = inWindow;
 
 /**
  * The slot of the day's strip (one screen-wide slot per item, the add button last) that shows this text,

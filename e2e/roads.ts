@@ -14,6 +14,7 @@ import {
   tap,
   text,
   type AppPage,
+  type DeviceOptions,
   type LaunchOptions,
 } from './harness';
 
@@ -53,8 +54,8 @@ export function browserRoads({ launch = {} }: RoadOptions = {}) {
   });
 
   return {
-    async open(beforeLoad?: (page: Page) => Promise<void>): Promise<AppPage> {
-      const app = await openApp(browser, server.url, beforeLoad);
+    async open(beforeLoad?: (page: Page) => Promise<void>, device?: DeviceOptions): Promise<AppPage> {
+      const app = await openApp(browser, server.url, beforeLoad, device);
       apps.push(app);
       return app;
     },

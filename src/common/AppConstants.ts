@@ -189,6 +189,24 @@ export function UNIX_TO_DATE(seconds: number): Dayjs {
 }
 
 /**
+ * The calendar day ("YYYY-MM-DD") that a stored local midnight starts, the same on every device. A program's
+ * `startDate` is its creator's midnight and the creator's zone is not stored; a device that shares it takes
+ * its own day. Any other device reads the instant 13 hours on in UTC, which falls on the creator's day for
+ * every offset from -10:59 to +13:00 (every zone but a few islands at -11 and +14).
+ */
+export function STORED_MIDNIGHT_DAY(seconds: number): string {
+  const local = dayjs.unix(seconds);
+  if (local.valueOf() === local.startOf('day').valueOf()) return local.format('YYYY-MM-DD');
+  return new Date((seconds + 13 * 3600) * 1000).toISOString().slice(0, 10);
+}
+
+/** The day `days` calendar days after a "YYYY-MM-DD" day, counted without any time zone. */
+export function ADD_DAYS(day: string, days: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
+
+/**
  * Day number of today counted from the day holding `seconds` (that day is day 1). Rounded rather than
  * truncated because a span crossing a daylight-saving change is 23 or 25 hours long per day.
  */

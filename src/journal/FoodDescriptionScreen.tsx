@@ -47,6 +47,7 @@ import {
 } from './ItemRows';
 import { READ_ONLY_NOTE, useWriteRefusal, type DayRefusal } from './journalAccess';
 import { LoadFailure, readFailureCause } from './LoadFailure';
+import { usePagePosition } from './pagePosition';
 import {
   buildProgramDays,
   dayLabel,
@@ -114,6 +115,7 @@ export function FoodDescriptionScreen(props: Props) {
     navigate: (route: string, params?: object) => void;
     goBack: () => void;
     setParams: (params: object) => void;
+    addListener?: (event: 'focus' | 'blur', listener: () => void) => () => void;
   };
   const programMode = card.program !== undefined && card.program !== null;
   const owner = card.userID;
@@ -143,6 +145,7 @@ export function FoodDescriptionScreen(props: Props) {
   const writes = useRef(0);
   const alive = useRef(true);
   const list = useRef<FlatList<SectionPageData>>(null);
+  const position = usePagePosition(list);
 
   const setDays = (next: ProgramDay[]) => {
     daysRef.current = next;
@@ -158,7 +161,7 @@ export function FoodDescriptionScreen(props: Props) {
   const loadProgramDays = useCallback(async (): Promise<void> => {
     const program = card.program as ProgramRecord & ProgramLike;
     const startedAt = writes.current;
-    const records = await getJournalForProgramPeriod(program, [owner]);
+    const records = await getJournalForProgramPeriod(program, [owner], owner === card.myUserID ? 'own' : 'granted');
     // A write started meanwhile will read again; this older copy must not hide its change.
     if (!alive.current || startedAt !== writes.current) return;
     const all = buildProgramDays(program, records, owner);
@@ -171,7 +174,7 @@ export function FoodDescriptionScreen(props: Props) {
       setTodayJournalIndex(at);
       setScrollRequest({ index: at, animated: false });
     }
-  }, [card.program, card.sharedSelectedWeek, owner, openedDay]);
+  }, [card.program, card.sharedSelectedWeek, card.myUserID, owner, openedDay]);
 
   const loadDay = useCallback(async (): Promise<void> => {
     const startedAt = writes.current;
@@ -486,15 +489,33 @@ export function FoodDescriptionScreen(props: Props) {
   useEffect(() => {
     if (!scrollRequest || loading || filteredData.length === 0 || !laidOut.current) return;
     if (scrollRequest.index < filteredData.length) {
-      list.current?.scrollToOffset({ offset: windowWidth * scrollRequest.index, animated: scrollRequest.animated });
+      if (scrollRequest.animated) {
+        list.current?.scrollToOffset({ offset: windowWidth * scrollRequest.index, animated: true });
+      } else position.hold(scrollRequest.index);
     }
     setScrollRequest(null);
-  }, [scrollRequest, loading, filteredData.length]);
+  }, [scrollRequest, loading, filteredData.length, position]);
 
+  // The food search and Add Workout cover this screen and call back into it: the day in view stays the one
+  // written to.
+  useEffect(() => {
+    const keep = () => {
+      if (laidOut.current) position.hold(todayJournalIndexRef.current);
+    };
+    const offBlur = navigation.addListener?.('blur', keep);
+    const offFocus = navigation.addListener?.('focus', keep);
+    return () => {
+      offBlur?.();
+      offFocus?.();
+    };
+  }, [navigation, position]);
+
+  const counts = useRef(position.counts);
   const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken<unknown>[] }) => {
     if (!laidOut.current) return;
     const first = viewableItems[0]?.index;
-    if (typeof first === 'number' && first !== todayJournalIndexRef.current) setTodayJournalIndex(first);
+    if (typeof first !== 'number' || !counts.current(first)) return;
+    if (first !== todayJournalIndexRef.current) setTodayJournalIndex(first);
   }).current;
 
   const move = (step: number) => {
@@ -533,9 +554,11 @@ export function FoodDescriptionScreen(props: Props) {
           keyboardDismissMode="on-drag"
           showsHorizontalScrollIndicator={false}
           keyExtractor={(p) => p.day.dateString}
+          onScroll={position.onScroll}
+          onScrollBeginDrag={position.onScrollBeginDrag}
+          scrollEventThrottle={16}
           onLayout={() => {
-            if (laidOut.current) return;
-            list.current?.scrollToOffset({ offset: windowWidth * todayJournalIndexRef.current, animated: false });
+            position.hold(todayJournalIndexRef.current);
             laidOut.current = true;
           }}
           initialNumToRender={filteredData.length || 1}

@@ -222,7 +222,11 @@ describe('recent food entries', () => {
   test('are read from the member own journal over the program, and never without a program', async () => {
     await open();
     await settle();
-    expect(period).toHaveBeenCalledWith(expect.objectContaining({ startDate: PROGRAM_RECORD.startDate }), [MEMBER]);
+    expect(period).toHaveBeenCalledWith(
+      expect.objectContaining({ startDate: PROGRAM_RECORD.startDate }),
+      [MEMBER],
+      'own',
+    );
     period.mockClear();
     await open({}, memberStore({ inProgram: false }));
     await settle();

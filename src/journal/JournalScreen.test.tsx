@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { DATE_TO_UNIX, GET_TODAY } from '../common/AppConstants';
+import { windowWidth } from '../common/WindowSize';
 import { setClock } from '../platform/clock';
 import { getJournal, getJournalForProgramPeriod, getJournalTips, type JournalRecord } from '../services/JournalService';
 import { cancelScheduleLocalPushNotification, scheduleLocalPushNotification } from '../services/NotificationService';
@@ -246,6 +248,102 @@ describe('day journal', () => {
     act(() => (nav.params.calendarClick as () => void)());
     fireEvent(await screen.findByTestId('journal-calendar.day_2026-03-19'), 'press');
     expect(readDay).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('a day journal left open past midnight', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('moves from yesterday under "Today" to the new day and logs there; a picked day stays', async () => {
+    jest.useFakeTimers();
+    setClock(() => new Date(2026, 2, 18, 23, 59));
+    const nav = show({});
+    await screen.findByTestId('journal-day');
+    expect(readDay).toHaveBeenLastCalledWith('2026-03-18', 'me');
+
+    // Past midnight, the minute's check moves the day on.
+    setClock(() => new Date(2026, 2, 19, 0, 1));
+    act(() => jest.advanceTimersByTime(60 * 1000));
+    await waitFor(() => expect(readDay).toHaveBeenLastCalledWith('2026-03-19', 'me'));
+    expect(nav.params.dateString).toBe('Today');
+    fireEvent.press(await screen.findByTestId('tile-Water'));
+    expect(nav.navigation.navigate).toHaveBeenLastCalledWith(
+      'FoodDescription',
+      expect.objectContaining({ dateString: '2026-03-19' }),
+    );
+
+    // Back on the screen a day later, before any check: the focus moves it on too.
+    setClock(() => new Date(2026, 2, 20, 7));
+    act(() => nav.emit('focus'));
+    await waitFor(() => expect(readDay).toHaveBeenLastCalledWith('2026-03-20', 'me'));
+
+    // A day picked from the calendar is kept, whatever the clock says.
+    act(() => (nav.params.calendarClick as () => void)());
+    fireEvent(await screen.findByTestId('journal-calendar.day_2026-03-17'), 'press');
+    await waitFor(() => expect(readDay).toHaveBeenLastCalledWith('2026-03-17', 'me'));
+    setClock(() => new Date(2026, 2, 21, 0, 1));
+    act(() => jest.advanceTimersByTime(60 * 1000));
+    act(() => nav.emit('focus'));
+    await waitFor(() => expect(readDay).toHaveBeenCalledTimes(5));
+    expect(readDay).toHaveBeenLastCalledWith('2026-03-17', 'me');
+    expect(nav.params.dateString).toBe('Tue\nMar 17th');
+  });
+});
+
+describe('the week pager and its list', () => {
+  const layOut = () =>
+    fireEvent(screen.getByTestId('journal-pages'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: windowWidth, height: 600 } },
+    });
+  // Today, Wednesday 18 March, is day 17 of a program started on Monday the 2nd.
+  const TODAY_PAGE = { offset: windowWidth * 16, animated: false };
+
+  test("a program stored again with the same days keeps the pager; other days load it anew at today's page", async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const store = AppStore();
+    store.dispatch({ type: 'SET_USER_INFO', value: { userID: 'me', userName: 'Mia' } });
+    store.dispatch(PROGRAM.saveProgram(program(2) as ProgramRecord));
+    const nav = navigationStub();
+    const Screen = JournalScreen as unknown as React.ComponentType<{ navigation: unknown; route: unknown }>;
+    render(
+      <Provider store={store}>
+        <Screen navigation={nav.navigation} route={{ key: 'r', name: 'Journal' }} />
+      </Provider>,
+    );
+    await screen.findByTestId('journal-pages');
+
+    // A push makes Home store the same program again, renamed.
+    act(() => void store.dispatch(PROGRAM.saveProgram({ ...program(2), name: 'Summer' } as ProgramRecord)));
+    await act(async () => undefined);
+    expect(readPeriod).toHaveBeenCalledTimes(1);
+    const title = () => (nav.params.titleComponent as React.ReactElement<{ children: string }>).props.children;
+    expect(title()).toBe('Summer\nWeek: 3 ');
+
+    // One more week: a new load, laid out at today's page.
+    act(() => void store.dispatch(PROGRAM.saveProgram({ ...program(2, 5), name: 'Summer' } as ProgramRecord)));
+    await waitFor(() => expect(readPeriod).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.getByLabelText('Wed 2026-03-18')).toBeSelected());
+    layOut();
+    expect(scroll).toHaveBeenLastCalledWith(TODAY_PAGE);
+    scroll.mockRestore();
+  });
+
+  test("trying again after a failed read waits with the spinner and opens at today's page", async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    readPeriod.mockRejectedValueOnce(new Error('offline'));
+    let answer: (records: JournalRecord[]) => void = () => undefined;
+    readPeriod.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    show({ program: program(2) });
+    fireEvent.press(await screen.findByText('Try again'));
+    expect(screen.getByTestId('journal-loading')).toBeTruthy();
+    expect(screen.queryByTestId('journal-pages')).toBeNull();
+    await act(async () => answer([]));
+    await screen.findByTestId('journal-pages');
+    layOut();
+    expect(scroll).toHaveBeenLastCalledWith(TODAY_PAGE);
+    expect(screen.getByLabelText('Wed 2026-03-18')).toBeSelected();
+    scroll.mockRestore();
   });
 });
 

@@ -120,6 +120,7 @@ function leftForTab(navigation: DayNavigation): boolean {
 }
 
 const HEADER_DAY = 'ddd[\n]MMM Do';
+const MIDNIGHT_CHECK_MS = 60 * 1000;
 
 export function DailyJournalScreen({
   navigation,
@@ -163,31 +164,48 @@ export function DailyJournalScreen({
 
   const toggleCalendar = useCallback(() => setCalendarVisible((v) => !v), []);
 
+  // Shown under "Today", the day moves on at midnight, so nothing is logged into yesterday by a journal left
+  // open; a day picked from the calendar stays.
+  const followsToday = useRef(true);
+  const showToday = useCallback(() => {
+    const today = GET_TODAY();
+    followsToday.current = true;
+    navigation.setParams({ dateString: 'Today' });
+    setShownDay(today);
+    shownRef.current = today;
+    void read(today, true);
+  }, [navigation, read]);
+  const todayMovedOn = () => followsToday.current && shownRef.current !== GET_TODAY();
+
   useEffect(() => {
     alive.current = true;
     navigation.setParams({ calendarClick: toggleCalendar, dateString: 'Today', titleComponent: null });
     let unsubscribeFocus: (() => void) | undefined;
     read(GET_TODAY(), true).then(() => {
       if (!alive.current) return;
-      unsubscribeFocus = navigation.addListener('focus', () => void read(shownRef.current, false));
+      unsubscribeFocus = navigation.addListener('focus', () =>
+        todayMovedOn() ? showToday() : void read(shownRef.current, false),
+      );
     });
     const unsubscribeBlur = navigation.addListener('blur', () => {
-      const today = GET_TODAY();
-      if (shownRef.current === today || !leftForTab(navigation)) return;
-      navigation.setParams({ dateString: 'Today' });
-      setShownDay(today);
-      shownRef.current = today;
-      void read(today, true);
+      if (shownRef.current === GET_TODAY() || !leftForTab(navigation)) return;
+      showToday();
     });
+    // Checked every minute rather than timed for midnight: a timer of hours does not survive a sleeping device.
+    const ticking = setInterval(() => {
+      if (todayMovedOn()) showToday();
+    }, MIDNIGHT_CHECK_MS);
     return () => {
       alive.current = false;
       unsubscribeFocus?.();
       unsubscribeBlur();
+      clearInterval(ticking);
     };
-  }, [navigation, read, toggleCalendar]);
+  }, [navigation, read, toggleCalendar, showToday]);
 
   const pick = (day: string) => {
     if (day > GET_TODAY()) return;
+    followsToday.current = false;
     navigation.setParams({ dateString: dayjs(day).format(HEADER_DAY) });
     setShownDay(day);
     shownRef.current = day;

@@ -7,7 +7,7 @@ import { APP_COLOR_CODES, FONTS, FONTS_SIZE, GET_TODAY, LOCAL_NOTIFICATION_TYPE 
 import type { ReadFailureCause } from '../common/readFailure';
 import { windowWidth } from '../common/WindowSize';
 import { now } from '../platform/clock';
-import { getJournalForProgramPeriod, getJournalTips } from '../services/JournalService';
+import { getJournalForProgramPeriod, getJournalTips, type PeriodReach } from '../services/JournalService';
 import {
   cancelScheduleLocalPushNotification,
   scheduleLocalPushNotification,
@@ -18,6 +18,7 @@ import { getUserInfo } from '../services/UserInfoService';
 import type { ProgramRecord } from '../store/types';
 import { LoadFailure, readFailureCause } from './LoadFailure';
 import { JournalDay, type JournalDayNavigation } from './JournalDay';
+import { usePagePosition } from './pagePosition';
 import {
   buildProgramDays,
   dayAfterWeek,
@@ -30,7 +31,7 @@ import {
 
 export type PagerNavigation = JournalDayNavigation & {
   setParams: (params: object) => void;
-  addListener: (event: 'focus', listener: () => void) => () => void;
+  addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
 };
 
 export type ProgramJournalPagerProps = {
@@ -83,19 +84,36 @@ export async function keepWeeklyReminder(
   scheduleLocalPushNotification(text.title, text.message, text.key, fireDate);
 }
 
+/** The owner reading their own journal may reach past the program's instants; a viewer stays in their grant. */
+export const ownReach = (p: Pick<ProgramJournalPagerProps, 'uid' | 'myUserID'>): PeriodReach =>
+  p.uid === p.myUserID ? 'own' : 'granted';
+
 const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
+
+// The pages are the days from the first one, so a day's index is its page.
+const selectedPage = (days: readonly ProgramDay[]) =>
+  Math.max(
+    0,
+    days.findIndex((d) => d.isSelected),
+  );
 
 export function ProgramJournalPager(props: ProgramJournalPagerProps) {
   const { navigation, program, uid } = props;
+  const programDays = `${String(program.refID ?? '')}|${program.startDate}|${program.endDate}|${program.duration ?? ''}`;
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [cause, setCause] = useState<ReadFailureCause>('other');
   const [days, setDays] = useState<ProgramDay[]>([]);
+  const daysRef = useRef(days);
+  daysRef.current = days;
   const [bound, setBound] = useState(0);
   const [initialPage, setInitialPage] = useState(0);
   const [selectedWeek, setSelectedWeek] = useState<number | undefined>(undefined);
   const [tip, setTip] = useState('');
+  // Each load lays the pages out afresh, so the page in view is always the day it selected.
+  const [generation, setGeneration] = useState(0);
   const list = useRef<FlatList<ProgramDay>>(null);
+  const position = usePagePosition(list);
   const positioned = useRef(false);
   const alive = useRef(true);
   const propsRef = useRef(props);
@@ -123,7 +141,7 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
     const p = propsRef.current;
     setFailed(false);
     try {
-      const records = await getJournalForProgramPeriod(p.program, [p.uid]);
+      const records = await getJournalForProgramPeriod(p.program, [p.uid], ownReach(p));
       if (!alive.current) return;
       const all = buildProgramDays(p.program, records);
       const target = p.specificDateToOpen ? p.specificDateToOpen : GET_TODAY();
@@ -138,6 +156,9 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
       }
       all[selected] = { ...all[selected], isSelected: true };
       const week = all[selected].week;
+      positioned.current = false;
+      position.reset();
+      setGeneration((g) => g + 1);
       setDays(all);
       setBound(week);
       setInitialPage(selected);
@@ -153,7 +174,7 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
       setFailed(true);
       setLoading(false);
     }
-  }, [setTitle]);
+  }, [setTitle, position]);
 
   useEffect(() => {
     alive.current = true;
@@ -166,20 +187,38 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
     let unsubscribe: (() => void) | undefined;
     load().then(() => {
       if (!alive.current) return;
-      unsubscribe = navigation.addListener('focus', () => {
-        getJournalForProgramPeriod(propsRef.current.program, [propsRef.current.uid])
+      const unsubscribeBlur = navigation.addListener('blur', () => {
+        if (positioned.current) position.hold(selectedPage(daysRef.current));
+      });
+      const unsubscribeFocus = navigation.addListener('focus', () => {
+        if (positioned.current) position.hold(selectedPage(daysRef.current));
+        getJournalForProgramPeriod(propsRef.current.program, [propsRef.current.uid], ownReach(propsRef.current))
           .then((records) => {
             if (alive.current) setDays((current) => withRecords(current, records));
           })
           .catch((error: unknown) => console.warn('Program journal not refreshed', error));
       });
+      unsubscribe = () => {
+        unsubscribeBlur();
+        unsubscribeFocus();
+      };
     });
     return () => {
       alive.current = false;
       unsubscribe?.();
     };
-    // A new program or owner is a new pager.
-  }, [navigation, program, uid, load, setTitle]);
+    // A program with other days or another owner is a new pager.
+  }, [navigation, programDays, uid, load, setTitle, position]);
+
+  // Home stores the program again on every push: only a change of its days makes a new load; a new name
+  // changes the title alone.
+  const selectedWeekRef = useRef(selectedWeek);
+  selectedWeekRef.current = selectedWeek;
+  useEffect(() => {
+    if (!loading) setTitle(selectedWeekRef.current);
+    // The name is read through the props' ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [program.name]);
 
   const pages = useMemo(() => days.filter((d) => d.week <= bound), [days, bound]);
 
@@ -199,10 +238,12 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
     if (!positioned.current) return;
     const first = viewableItems[0];
     if (first?.index === null || first?.index === undefined) return;
+    if (!countsRef.current(first.index)) return;
     selectRef.current(first.index);
   }).current;
   const selectRef = useRef(select);
   selectRef.current = select;
+  const countsRef = useRef(position.counts);
 
   const onDayPress = (day: ProgramDay) => {
     const index = pages.findIndex((d) => d.dateString === day.dateString);
@@ -214,13 +255,23 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
   if (loading) return <ActivityIndicator size="large" style={styles.spinner} testID="journal-loading" />;
   if (failed) {
     const what = props.uid === props.myUserID ? 'Your journal' : 'This journal';
-    return <LoadFailure what={what} cause={cause} onRetry={() => void load()} />;
+    return (
+      <LoadFailure
+        what={what}
+        cause={cause}
+        onRetry={() => {
+          setLoading(true);
+          void load();
+        }}
+      />
+    );
   }
   const footerDays = pages.length === 0 ? [] : days.filter((d) => d.week === selectedWeek);
   return (
     <View style={styles.screen}>
       <Text style={styles.tip} numberOfLines={3}>{`"${tip}"`}</Text>
       <FlatList
+        key={generation}
         ref={list}
         testID="journal-pages"
         style={styles.pages}
@@ -233,9 +284,12 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
         maxToRenderPerBatch={pages.length || 1}
         windowSize={pages.length * 2 + 1 || 1}
         getItemLayout={(_, index) => ({ length: windowWidth, offset: windowWidth * index, index })}
+        onScroll={position.onScroll}
+        onScrollBeginDrag={position.onScrollBeginDrag}
+        scrollEventThrottle={16}
         onLayout={() => {
-          if (positioned.current) return;
-          list.current?.scrollToOffset({ offset: windowWidth * initialPage, animated: false });
+          // First at the day selected at load, later (shown again) at the day selected since.
+          position.hold(positioned.current ? selectedPage(days) : initialPage);
           positioned.current = true;
         }}
         viewabilityConfig={VIEWABILITY}

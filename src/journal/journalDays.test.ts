@@ -94,6 +94,48 @@ describe('program days', () => {
   });
 });
 
+describe('a program made in another time zone', () => {
+  // One week from Monday 4 January 2027, made at the creator's midnights (Auckland keeps summer time then),
+  // read here in New York.
+  const at = (iso: string) => Date.parse(iso) / 1000;
+  const week = (firstMidnight: string) => ({
+    startDate: at(firstMidnight),
+    endDate: at(firstMidnight) + 7 * 24 * 3600,
+    duration: '1',
+  });
+  const creators = [
+    ['Berlin', '2027-01-03T23:00:00Z'],
+    ['Tokyo', '2027-01-03T15:00:00Z'],
+    ['Auckland', '2027-01-03T11:00:00Z'],
+    ['Honolulu', '2027-01-04T10:00:00Z'],
+    ['New York', '2027-01-04T05:00:00Z'],
+  ];
+
+  test.each(creators)(
+    "made in %s: the creator's days from Monday the 4th, each with its record by date",
+    (_c, first) => {
+      // The owner's record of the 5th as a device in Berlin wrote it: the local day of its journalDate here is the 4th.
+      const fifth = { ...record('2027-01-05'), journalDate: new Date('2027-01-04T23:00:00Z') };
+      const days = buildProgramDays(week(first), [fifth]);
+      expect(days.map((d) => d.dateString)).toEqual([
+        '2027-01-04',
+        '2027-01-05',
+        '2027-01-06',
+        '2027-01-07',
+        '2027-01-08',
+        '2027-01-09',
+        '2027-01-10',
+      ]);
+      expect(days.map((d) => d.day)).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
+      expect(days.map((d) => d.journalData?.refID ?? null)).toEqual([null, fifth.refID, null, null, null, null, null]);
+    },
+  );
+
+  test("the reminder fires at this device's midnight after the week", () => {
+    expect(dayAfterWeek(week('2027-01-03T23:00:00Z'), 1).toISOString()).toBe('2027-01-11T05:00:00.000Z');
+  });
+});
+
 test('day labels: "Today" for today, full names for short ones, anything else unchanged', () => {
   setClock(() => new Date(2026, 2, 11, 9));
   expect(

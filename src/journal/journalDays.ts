@@ -2,7 +2,7 @@
 // stand-in, the labels and the dashboard figures. Days are told apart by their "YYYY-MM-DD" text only.
 import dayjs from 'dayjs';
 
-import { GET_TODAY, UNIX_TO_DATE } from '../common/AppConstants';
+import { ADD_DAYS, GET_TODAY, STORED_MIDNIGHT_DAY, UNIX_TO_DATE } from '../common/AppConstants';
 import { emptyJournalSections, type JournalRecord, type JournalSection } from '../services/JournalService';
 
 /** A day's record as the screens work on it; `refID` is "" while the day has no stored record. */
@@ -42,21 +42,28 @@ export function programLength(program: ProgramLike): number {
 }
 
 /**
- * Every day of the program, in order, with the day's record (the first one read for its `date`). Day i is the
- * start day plus i calendar days, so a daylight-saving change never shifts a day. Without a record a day holds
- * null, or its own empty record when `ownerForEmpty` is given.
+ * The program's days, "YYYY-MM-DD", in order: its creator's calendar days from the one its `startDate` starts,
+ * the same on every device whatever its time zone, so an owner and a viewer in another zone see one set of days.
+ */
+export function programDayStrings(program: ProgramLike): string[] {
+  const first = STORED_MIDNIGHT_DAY(program.startDate);
+  return Array.from({ length: programLength(program) }, (_, i) => ADD_DAYS(first, i));
+}
+
+/**
+ * Every day of the program, in order, with the day's record (the first one read for its `date`; a record is
+ * placed by its `date` only, never by the local day of its `journalDate`). Without a record a day holds null,
+ * or its own empty record when `ownerForEmpty` is given.
  */
 export function buildProgramDays(
   program: ProgramLike,
   records: readonly JournalRecord[],
   ownerForEmpty?: string,
 ): ProgramDay[] {
-  const start = UNIX_TO_DATE(program.startDate);
   const byDate = new Map<string, JournalRecord>();
   for (const record of records) if (!byDate.has(record.date)) byDate.set(record.date, record);
-  return Array.from({ length: programLength(program) }, (_, i) => {
-    const date = start.add(i, 'day').startOf('day');
-    const dateString = date.format('YYYY-MM-DD');
+  return programDayStrings(program).map((dateString, i) => {
+    const date = dayjs(dateString);
     const found = byDate.get(dateString);
     return {
       week: Math.floor(i / 7) + 1,
@@ -100,10 +107,7 @@ export function withRecords(
 
 /** Local midnight that starts the day after the last day of the week. */
 export function dayAfterWeek(program: ProgramLike, week: number): Date {
-  return UNIX_TO_DATE(program.startDate)
-    .add(7 * week, 'day')
-    .startOf('day')
-    .toDate();
+  return dayjs(ADD_DAYS(STORED_MIDNIGHT_DAY(program.startDate), 7 * week)).toDate();
 }
 
 /** The program is running at `at`: from its start day's midnight up to (not including) its end day. */

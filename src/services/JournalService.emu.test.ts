@@ -216,6 +216,68 @@ describe('period reads', () => {
   });
 });
 
+describe('readers and writers in other time zones', () => {
+  // These run in the machine's zone (New York in CI); the program and the records come from Berlin.
+  const at = (iso: string) => Date.parse(iso) / 1000;
+  // One week from Monday 4 January 2027, made in Berlin: its stored instants are Berlin midnights.
+  const madeInBerlin = { startDate: at('2027-01-03T23:00:00Z'), endDate: at('2027-01-10T23:00:00Z'), duration: '1' };
+  // The same week made in New York.
+  const madeInNewYork = { startDate: at('2027-01-04T05:00:00Z'), endDate: at('2027-01-11T05:00:00Z'), duration: '1' };
+  const berlinMidnight = (date: string) => new Date(Date.parse(`${date}T00:00:00Z`) - 3600 * 1000);
+  // A record as a device in Berlin writes it: `journalDate` is Berlin's midnight of the day.
+  const writtenInBerlin = (userID: string, date: string) => ({
+    ...stored(userID, date),
+    journalDate: berlinMidnight(date),
+  });
+
+  async function memberAndViewer(program: { startDate: number; endDate: number }) {
+    const member = await device('mia');
+    const viewer = await device('nora');
+    const docs: Record<string, Record<string, unknown>> = {
+      [`JournalAccess/${member.uid}_${viewer.uid}`]: grantRecord(member.uid, viewer.uid, 'p', {
+        role: 'shared',
+        start: program.startDate,
+        end: program.endDate,
+      }),
+    };
+    for (const date of ['2027-01-03', '2027-01-04', '2027-01-10', '2027-01-11'])
+      docs[`Journal/${member.uid}_${date}`] = writtenInBerlin(member.uid, date);
+    await seed(env, docs);
+    return { member, viewer };
+  }
+
+  test("a viewer elsewhere reads the week of a member in Berlin: the member's days, as the member reads them", async () => {
+    const { member, viewer } = await memberAndViewer(madeInBerlin);
+    const seen = await viewer.journals.getJournalForProgramPeriod(madeInBerlin, [member.uid]);
+    const own = await member.journals.getJournalForProgramPeriod(madeInBerlin, [member.uid], 'own');
+    expect(seen.map((r) => r.date)).toEqual(['2027-01-04', '2027-01-10']);
+    expect(own.map((r) => r.date)).toEqual(['2027-01-04', '2027-01-10']);
+  });
+
+  test('an owner east of the creator still finds, and deletes, the first day written at their own midnight', async () => {
+    const { member } = await memberAndViewer(madeInNewYork);
+    const own = await member.journals.getJournalForProgramPeriod(madeInNewYork, [member.uid], 'own');
+    expect(own.map((r) => r.date)).toEqual(['2027-01-04', '2027-01-10']);
+    await member.journals.deleteJournal(madeInNewYork, member.uid);
+    const left = await getDocs(query(collection(member.client.db, 'Journal'), where('userID', '==', member.uid)));
+    expect(left.docs.map((d) => d.data().date).sort()).toEqual(['2027-01-03', '2027-01-11']);
+  });
+
+  test('a day written in Berlin is written again by a viewer and by its travelling owner, keeping its journalDate', async () => {
+    const { member, viewer } = await memberAndViewer(madeInBerlin);
+    const first = await viewer.journals.getJournal('2027-01-04', member.uid);
+    // By its id, as a screen that read the day writes it; then as one that had not read it yet.
+    await viewer.journals.upsertJournal(day(member.uid, '2027-01-04', [apple('50', 1)]), first!.refID);
+    await member.journals.upsertJournal(day(member.uid, '2027-01-04', [apple('50', 2)]), first!.refID);
+    await member.journals.upsertJournal(day(member.uid, '2027-01-04', [apple('50', 3)]));
+    await viewer.journals.upsertJournal(day(member.uid, '2027-01-04', [apple('50', 4)]));
+    const after = await member.journals.getJournal('2027-01-04', member.uid);
+    expect(after).toMatchObject({ totalCalories: 200, date: '2027-01-04' });
+    expect(after?.journalDate.toISOString()).toBe(berlinMidnight('2027-01-04').toISOString());
+    expect(await storedDays(member.client, member.uid, '2027-01-04')).toHaveLength(1);
+  });
+});
+
 describe('journal tips', () => {
   test('none gives nothing; one tip always comes back', async () => {
     const { journals } = await device('mia');

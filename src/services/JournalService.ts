@@ -7,9 +7,10 @@
 import dayjs from 'dayjs';
 
 import {
+  ADD_DAYS,
   COLLECTION_NAME,
   JOURNAL_TITLES,
-  UNIX_TO_DATE,
+  STORED_MIDNIGHT_DAY,
   type JournalTitle,
   type WaterItem,
 } from '../common/AppConstants';
@@ -187,8 +188,20 @@ export function journalDocId(userID: string, date: string): string {
   return `${userID}_${date}`;
 }
 
-// A device reads a program's days as its own local days.
-const localDayStart = (seconds: number) => UNIX_TO_DATE(seconds).toDate();
+/**
+ * Whose read a program period is: `granted` reads stay within the program's stored instants, which are the
+ * bounds of every grant; an `own` read may reach further, see `getJournalForProgramPeriod`.
+ */
+export type PeriodReach = 'granted' | 'own';
+
+const DAY_MS = 24 * 3600 * 1000;
+
+/** The program's days as "YYYY-MM-DD" texts: [first day, end day), the creator's calendar days. */
+export function programDayRange(program: { startDate: number; endDate: number }): { first: string; end: string } {
+  const first = STORED_MIDNIGHT_DAY(program.startDate);
+  const days = Math.round(((program.endDate - program.startDate) * 1000) / DAY_MS);
+  return { first, end: ADD_DAYS(first, days) };
+}
 
 function toRecord(snapshot: QueryDocumentSnapshot<DocumentData>): JournalRecord {
   const data = snapshot.data();
@@ -256,13 +269,28 @@ export function createJournalService(ctx: ServiceContext) {
     return readPeriod(start, end, userIDs, true);
   }
 
-  /** Records of the given owners inside a program's period [first day, end day), oldest first. */
-  function getJournalForProgramPeriod(
+  /**
+   * Records of the given owners of a program's days [first day, end day), oldest first, the same for every
+   * reader in any time zone: the query is bounded by the program's stored instants (a grant's own bounds, so
+   * the rules can prove it), and a record belongs by its `date`. A record's `journalDate` is its writer's
+   * midnight, which lies before the program's first instant when the writer is east of the creator; the owner
+   * may read any range, so an `own` read looks a day further on each side.
+   */
+  async function getJournalForProgramPeriod(
     program: { startDate: number; endDate: number },
     userIDs: readonly string[],
+    reach: PeriodReach = 'granted',
   ): Promise<JournalRecord[]> {
-    const { start, end } = programPeriod(program, localDayStart);
-    return readPeriod(start, end, userIDs, false);
+    const { start, end } = programPeriod(program);
+    const margin = reach === 'own' ? DAY_MS : 0;
+    const { first, end: endDay } = programDayRange(program);
+    const records = await readPeriod(
+      new Date(start.getTime() - margin),
+      new Date(end.getTime() + margin),
+      userIDs,
+      false,
+    );
+    return records.filter((r) => r.date >= first && r.date < endDay);
   }
 
   /**
@@ -272,20 +300,25 @@ export function createJournalService(ctx: ServiceContext) {
    */
   async function upsertJournal(record: JournalWrite, refID = ''): Promise<{ id: string } | undefined> {
     const { sections, totalCalories, burnCalories } = journalTotals(record.sections);
-    const payload = {
-      sections,
-      totalCalories,
-      burnCalories,
-      date: record.date,
-      journalDate: dayjs(record.date).startOf('day').toDate(),
-      userID: record.userID,
-    };
+    const payload = { sections, totalCalories, burnCalories, date: record.date, userID: record.userID };
     const id = journalDocId(record.userID, record.date);
     if (refID !== '') {
+      // The stored `journalDate` stays: it is the first writer's midnight, and a writer in another zone (the
+      // owner travelling, a viewer) would move it, which the rules refuse.
       await updateDoc(doc(journals(), checkedId(refID, 'journal id')), payload);
       return undefined;
     }
-    await setDoc(doc(journals(), id), payload, { merge: true });
+    try {
+      await setDoc(
+        doc(journals(), id),
+        { ...payload, journalDate: dayjs(record.date).startOf('day').toDate() },
+        { merge: true },
+      );
+    } catch (error) {
+      // The day was added meanwhile by a writer in another zone: update it, keeping its `journalDate`.
+      if (!isPermissionDenied(error)) throw error;
+      await updateDoc(doc(journals(), id), payload);
+    }
     return { id };
   }
 
@@ -325,7 +358,7 @@ export function createJournalService(ctx: ServiceContext) {
 
   /** Deletes the owner's records of a program's period, in batches Firestore accepts. */
   async function deleteJournal(program: { startDate: number; endDate: number }, userID: string): Promise<void> {
-    const records = await getJournalForProgramPeriod(program, [userID]);
+    const records = await getJournalForProgramPeriod(program, [userID], 'own');
     for (const group of chunks(records, DELETE_BATCH_SIZE)) {
       const batch = writeBatch(ctx.database());
       group.forEach((r) => batch.delete(doc(journals(), r.refID)));

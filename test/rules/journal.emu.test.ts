@@ -105,6 +105,19 @@ describe('reading journals', () => {
     expect(found.size).toBe(2);
   });
 
+  test("a shared account's period query is refused from a few hours before the grant, and taken from its start", async () => {
+    const period = (from: number) =>
+      store('nora')
+        .collection('Journal')
+        .where('userID', 'in', ['mia'])
+        .where('journalDate', '>=', new Date(from * 1000))
+        .where('journalDate', '<', new Date(P1.end * 1000));
+    // Where a reader six hours west of the program's creator puts its own midnight of the first day.
+    await assertFails(period(P1.start - 6 * 3600).get());
+    const found = await assertSucceeds(period(P1.start).get());
+    expect(found.docs.map((d) => d.id)).toEqual(['mia_2026-12-01']);
+  });
+
   test('the owner and a shared account learn that a day has no record; a stranger does not', async () => {
     for (const uid of ['mia', 'nora']) {
       const missing = await assertSucceeds(journal(uid, 'mia_2026-12-03').get());

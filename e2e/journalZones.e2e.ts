@@ -1,0 +1,293 @@
+// The shared journal and its chat with the member in Berlin and the nutritionist in New York, each browser in
+// its own time zone: both see the member's own days, the nutritionist's water lands on the day picked in the
+// week bar and keeps the stored day's `journalDate`, and the conversation about an item reaches the member.
+// Every step is checked against the stored records.
+import type { Page } from 'playwright-core';
+
+import { makeNutritionist } from '../scripts/make-nutritionist.mjs';
+import {
+  adminSet,
+  createAccount,
+  documentsWhere,
+  eventually,
+  field,
+  inWindow,
+  memberProfile,
+  openDrawer,
+  press,
+  tap,
+  text,
+} from './harness';
+import { browserRoads, signIn } from './roads';
+
+const roads = browserRoads();
+
+const BERLIN = 'Europe/Berlin';
+const NEW_YORK = 'America/New_York';
+const PROGRAM = 'Winter Shape';
+const PROGRAM_ID = 'winter';
+
+// ---- Days and midnights of a zone, whatever the zone of the machine running the road ----
+
+function wallClock(timeZone: string, at: number): number {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    })
+      .formatToParts(new Date(at))
+      .map((p) => [p.type, p.value]),
+  );
+  return Date.UTC(+parts.year, +parts.month - 1, +parts.day, +parts.hour, +parts.minute, +parts.second);
+}
+
+/** The instant of midnight starting the day in the zone. */
+function midnightIn(timeZone: string, day: string): Date {
+  const [y, m, d] = day.split('-').map(Number);
+  const wanted = Date.UTC(y, m - 1, d);
+  let at = wanted;
+  for (let i = 0; i < 2; i += 1) at = wanted - (wallClock(timeZone, at) - at);
+  return new Date(at);
+}
+
+const todayIn = (timeZone: string) => new Intl.DateTimeFormat('en-CA', { timeZone }).format(new Date());
+const addDays = (day: string, n: number) => {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + n)).toISOString().slice(0, 10);
+};
+const shortDay = (day: string) =>
+  ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][new Date(`${day}T00:00:00Z`).getUTCDay()];
+
+// ---- Accounts and records ----
+
+type Person = { uid: string; email: string; name: string; profileId: string };
+
+async function person(email: string, name: string, extra: Record<string, unknown> = {}): Promise<Person> {
+  const uid = await createAccount(email, 'secret123', name);
+  const profileId = `profile-${uid}`;
+  await adminSet(`UserInformation/${profileId}`, { ...memberProfile(uid, email, name), emailKey: email, ...extra });
+  return { uid, email, name, profileId };
+}
+
+const apple = {
+  food_name: 'Apple',
+  food_id: '35718',
+  food_description: 'Per 1 medium - Calories: 95kcal',
+  time: 1766000000,
+  serve: {
+    serving_id: '1',
+    serving_description: '1 medium',
+    fat: '0.3',
+    carbohydrate: '25',
+    protein: '0.5',
+    calories: '95',
+  },
+};
+
+/** A day as the member's phone in Berlin writes it: `apples` at breakfast, `journalDate` Berlin's midnight. */
+function writtenInBerlin(uid: string, day: string, apples: number) {
+  const titles = ['Breakfast', 'Lunch', 'Dinner', 'Snack', 'Water', 'Workout'];
+  return {
+    sections: titles.map((title) => ({
+      title,
+      data: title === 'Breakfast' ? [{ ...apple, quantity: apples }] : [],
+      totalSectionCalories: title === 'Breakfast' ? 95 * apples : 0,
+    })),
+    totalCalories: 95 * apples,
+    burnCalories: 0,
+    date: day,
+    journalDate: midnightIn(BERLIN, day),
+    userID: uid,
+  };
+}
+
+async function storedDay(uid: string, day: string) {
+  const found = (await documentsWhere('Journal', 'userID', uid)).filter((d) => d.data.date === day);
+  expect(found.length).toBeLessThanOrEqual(1);
+  return found[0]?.data as
+    { journalDate: string; sections: { title: string; data: { quantity?: number }[] }[] } | undefined;
+}
+
+async function signedIn(who: Person, timezoneId: string): Promise<Page> {
+  const { page } = await roads.open(undefined, { timezoneId });
+  await signIn(page, who.email);
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 20000 });
+  return page;
+}
+
+/** Waits until the read gives the value (the app draws and writes a little later), then checks it. */
+async function settlesOn<T>(read: () => Promise<T>, expected: T, timeoutMs?: number): Promise<void> {
+  expect(await eventually(read, (value) => value === expected, timeoutMs)).toBe(expected);
+}
+
+const footer = (page: Page) => page.getByTestId('footer-day-bar').filter({ visible: true });
+const footerLabels = async (page: Page) =>
+  Promise.all((await footer(page).getByRole('button').all()).map((b) => b.getAttribute('aria-label')));
+const selectedLabel = (page: Page) => footer(page).locator('[aria-selected="true"]').first().getAttribute('aria-label');
+const foodInView = async (page: Page) => (await (await inWindow(page, 'gauge-food')).innerText()).trim();
+
+test('member in Berlin, nutritionist in New York: one set of days, writes on the picked day, and a chat between them', async () => {
+  const first = addDays(todayIn(BERLIN), -3);
+  const week1 = Array.from({ length: 7 }, (_, i) => addDays(first, i));
+  const ada = await person('ada@example.com', 'Ada Admin', { currentProgram: PROGRAM_ID });
+  const mia = await person('mia@example.com', 'Mia Member', { currentProgram: PROGRAM_ID });
+  const nell = await person('nell@example.com', 'Nell Nutritionist');
+  await makeNutritionist(nell.email);
+  // Made by the admin in Berlin: the stored instants are Berlin midnights.
+  const startDate = midnightIn(BERLIN, first).getTime() / 1000;
+  const endDate = midnightIn(BERLIN, addDays(first, 28)).getTime() / 1000;
+  const entry = (p: Person, isShared: boolean) => ({
+    userID: p.uid,
+    userName: p.name,
+    email: p.email,
+    refID: p.profileId,
+    isShared,
+  });
+  await adminSet(`Program/${PROGRAM_ID}`, {
+    name: PROGRAM,
+    type: 'Group',
+    admin: ada.uid,
+    status: 'Start',
+    startDate,
+    endDate,
+    duration: '4',
+    members: [entry(ada, false), entry(mia, true)],
+    invitation: [],
+    allTimeMembers: [ada.uid, mia.uid],
+    sharedNutritionists: [nell.uid],
+    refID: PROGRAM_ID,
+  });
+  await adminSet(`JournalAccess/${mia.uid}_${nell.uid}`, {
+    ownerID: mia.uid,
+    viewerID: nell.uid,
+    programIds: [PROGRAM_ID],
+    adminIDs: [ada.uid],
+    lastProgramId: PROGRAM_ID,
+    grants: { [PROGRAM_ID]: { role: 'shared', start: startDate, end: endDate } },
+  });
+  // Day d of the program holds d + 1 apples, so a day shifted by one shows another figure.
+  for (let d = 0; d <= 3; d += 1) {
+    await adminSet(`Journal/${mia.uid}_${week1[d]}`, writtenInBerlin(mia.uid, week1[d], d + 1));
+  }
+  const expectedLabels = week1.map((day) => `${shortDay(day)} ${day}`);
+
+  // Nell, in New York: Shared with me → Mia's week 1 opens on the program's first day, Mia's own.
+  const nellPage = await signedIn(nell, NEW_YORK);
+  await openDrawer(nellPage);
+  await tap(nellPage, 'Shared with me');
+  await tap(nellPage, PROGRAM, 20000);
+  await press(nellPage, 'Weeks of Mia Member');
+  await text(nellPage, 'Select a week');
+  await press(nellPage, 'Week 1');
+  await text(nellPage, 'Week 1 Mia Member', 20000);
+  expect(
+    await eventually(
+      () => footerLabels(nellPage),
+      (l) => l.length === 7,
+      20000,
+    ),
+  ).toEqual(expectedLabels);
+  expect(await selectedLabel(nellPage)).toBe(expectedLabels[0]);
+  await settlesOn(() => foodInView(nellPage), '95');
+
+  // The week bar's third day: selected, in view, and the section opens on it and writes to it.
+  await footer(nellPage).getByRole('button').nth(2).click();
+  await settlesOn(() => selectedLabel(nellPage), expectedLabels[2]);
+  await settlesOn(() => foodInView(nellPage), '285');
+  await (await inWindow(nellPage, 'tile-Water')).click();
+  await nellPage.getByTestId('section-pages').filter({ visible: true }).waitFor({ timeout: 15000 });
+  await tap(nellPage, 'Add Water');
+  await text(nellPage, '16.9 fl.oz');
+  const watered = await eventually(
+    () => storedDay(mia.uid, week1[2]),
+    (d) => d?.sections.find((s) => s.title === 'Water')?.data[0]?.quantity === 1,
+  );
+  expect(watered?.sections.find((s) => s.title === 'Water')?.data[0]?.quantity).toBe(1);
+  // Written from New York, the day keeps Mia's midnight.
+  expect(new Date(watered!.journalDate).toISOString()).toBe(midnightIn(BERLIN, week1[2]).toISOString());
+  for (const other of [week1[1], week1[3]]) {
+    expect((await storedDay(mia.uid, other))?.sections.find((s) => s.title === 'Water')?.data).toEqual([]);
+  }
+  await nellPage.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
+  await footer(nellPage).waitFor({ timeout: 15000 });
+  await settlesOn(() => selectedLabel(nellPage), expectedLabels[2]);
+  await settlesOn(() => foodInView(nellPage), '285');
+
+  // Nell writes about that day's apples.
+  await (await inWindow(nellPage, 'tile-Breakfast')).click();
+  await press(nellPage, 'Chat about Apple', 20000);
+  await text(nellPage, 'Send Message');
+  await (await field(nellPage, 'Send a message to the Nutritionist')).fill('Three apples before noon?');
+  await press(nellPage, 'Send');
+  const [conversation] = await eventually(
+    () => documentsWhere('Notification', 'programID', PROGRAM_ID),
+    (found) => found.length === 1,
+  );
+  expect(conversation.data).toMatchObject({ food_Owner_Id: mia.uid, food_name: 'Apple' });
+  const linked = await eventually(
+    () => storedDay(mia.uid, week1[2]),
+    (d) => Boolean((d?.sections[0].data[0] as { channel_id?: string } | undefined)?.channel_id),
+  );
+  expect((linked?.sections[0].data[0] as { channel_id?: string }).channel_id).toBe(conversation.data.channelID);
+
+  // Mia, in Berlin: her pager opens on her today (it may have moved on meanwhile), in the same week.
+  const miaPage = await signedIn(mia, BERLIN);
+  await miaPage.getByRole('tab', { name: 'Journal' }).click();
+  const labelOfToday = () => expectedLabels.find((l) => l.endsWith(todayIn(BERLIN)));
+  expect(
+    await eventually(
+      () => selectedLabel(miaPage),
+      (l) => l === labelOfToday(),
+      20000,
+    ),
+  ).toBe(labelOfToday());
+  expect(await footerLabels(miaPage)).toEqual(expectedLabels);
+
+  // Her week bar's second day, with its two apples; a workout added there through Add Workout, which hides the section meanwhile.
+  await footer(miaPage).getByRole('button').nth(1).click();
+  await settlesOn(() => selectedLabel(miaPage), expectedLabels[1]);
+  await settlesOn(() => foodInView(miaPage), '190');
+  await (await inWindow(miaPage, 'tile-Workout')).click();
+  await miaPage.getByTestId('section-pages').filter({ visible: true }).waitFor({ timeout: 15000 });
+  await tap(miaPage, 'Add Workout');
+  await (await field(miaPage, 'A walk to the bus station')).fill('Run');
+  await (await field(miaPage, 'Enter Duration')).fill('30');
+  await (await field(miaPage, 'Enter Calories')).fill('250');
+  await (await field(miaPage, '1 to 10')).fill('7');
+  await tap(miaPage, 'Add');
+  await text(miaPage, 'Calories : 250 cal');
+  const worked = await eventually(
+    () => storedDay(mia.uid, week1[1]),
+    (d) => d?.sections.find((s) => s.title === 'Workout')?.data.length === 1,
+  );
+  expect(worked?.sections.find((s) => s.title === 'Workout')?.data).toHaveLength(1);
+  expect(new Date(worked!.journalDate).toISOString()).toBe(midnightIn(BERLIN, week1[1]).toISOString());
+  for (const other of [week1[0], week1[2], week1[3]]) {
+    expect((await storedDay(mia.uid, other))?.sections.find((s) => s.title === 'Workout')?.data).toEqual([]);
+  }
+  // Back on the section, the next write goes to the same day.
+  await miaPage.getByTestId('meal-picker').filter({ visible: true }).selectOption('Water');
+  await tap(miaPage, 'Add Water');
+  await text(miaPage, '16.9 fl.oz');
+  const watered1 = await eventually(
+    () => storedDay(mia.uid, week1[1]),
+    (d) => d?.sections.find((s) => s.title === 'Water')?.data[0]?.quantity === 1,
+  );
+  expect(watered1?.sections.find((s) => s.title === 'Water')?.data[0]?.quantity).toBe(1);
+  expect((await storedDay(mia.uid, week1[0]))?.sections.find((s) => s.title === 'Water')?.data).toEqual([]);
+  await miaPage.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
+  await footer(miaPage).waitFor({ timeout: 15000 });
+  await settlesOn(() => selectedLabel(miaPage), expectedLabels[1]);
+  await miaPage.getByRole('tab', { name: 'Chat' }).click();
+  await tap(miaPage, 'Three apples before noon?', 20000);
+  await text(miaPage, 'Send Message');
+  await (await field(miaPage, 'Send a message to the Nutritionist')).fill('Yes, all before ten');
+  await press(miaPage, 'Send');
+  await text(nellPage, 'Yes, all before ten', 20000);
+});
