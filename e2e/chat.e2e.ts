@@ -15,6 +15,7 @@ import {
   eventually,
   field,
   gone,
+  inStrip,
   isShown,
   memberProfile,
   openDrawer,
@@ -377,12 +378,12 @@ test('a shared day adds within the shared journal, and offers nothing to change 
   await press(nellPage, 'Weeks of Mia Member');
   await press(nellPage, 'Week 1');
   await openBreakfast();
-  await tap(nellPage, 'Add Meal');
+  await (await inStrip(nellPage, 'Add Meal')).click();
   await field(nellPage, 'Search for your food');
   // The search opened in the shared journal's stack, not in Nell's own Journal tab.
   expect(await nellPage.getByRole('tab', { name: 'Journal', selected: true }).count()).toBe(0);
   await back();
-  await text(nellPage, 'Add Meal');
+  await inStrip(nellPage, 'Add Meal');
 
   // The same day opened again through a grant that only reads: no add button, and the reason instead.
   await sharedBefore(ada, mia, nell, 'admin');

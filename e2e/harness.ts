@@ -166,6 +166,29 @@ export async function inWindow(page: Page, testId: string, timeoutMs = 15000): P
   }
 }
 
+/**
+ * The slot of the day's strip (one screen-wide slot per item, the add button last) that shows this text,
+ * scrolled into the window. Only the strip of the day in view is searched, so no other day is paged to.
+ */
+export async function inStrip(page: Page, value: string, timeoutMs = 15000): Promise<Locator> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    for (const strip of await page
+      .getByTestId(/^page-\d{4}-\d{2}-\d{2}$/)
+      .filter({ visible: true })
+      .all()) {
+      const box = await strip.boundingBox();
+      if (!box || box.x < -1 || box.x >= page.viewportSize()!.width) continue;
+      const target = strip.getByText(value, { exact: true }).first();
+      if ((await target.count()) === 0) continue;
+      await target.scrollIntoViewIfNeeded();
+      return text(page, value);
+    }
+    if (Date.now() > until) throw new Error(`nothing showing "${value}" in the strip of the day in view`);
+    await page.waitForTimeout(150);
+  }
+}
+
 /** The element showing exactly this text, once it is on screen. */
 export function text(page: Page, value: string, timeoutMs = 15000): Promise<Locator> {
   return firstOnScreen(page, page.getByText(value, { exact: true }), timeoutMs, `text "${value}"`);

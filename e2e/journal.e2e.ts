@@ -4,7 +4,7 @@
 // `Journal` document, not only against the page.
 import type { Page } from 'playwright-core';
 
-import { adminSet, documentsWhere, eventually, field, inWindow, tap, text } from './harness';
+import { adminSet, documentsWhere, eventually, field, inStrip, inWindow, tap, text } from './harness';
 import { browserRoads, member, signInToHome } from './roads';
 
 const roads = browserRoads();
@@ -90,29 +90,6 @@ async function visible(page: Page, testId: string) {
 }
 
 const onScreen = inWindow;
-
-/**
- * The slot of the day's strip (one screen-wide slot per item, the add button last) that shows this text,
- * scrolled into the window. Only the strip of the day in view is searched, so no other day is paged to.
- */
-async function inStrip(page: Page, value: string, timeoutMs = 15000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    for (const strip of await page
-      .getByTestId(/^page-\d{4}-\d{2}-\d{2}$/)
-      .filter({ visible: true })
-      .all()) {
-      const box = await strip.boundingBox();
-      if (!box || box.x < -1 || box.x >= page.viewportSize()!.width) continue;
-      const target = strip.getByText(value, { exact: true }).first();
-      if ((await target.count()) === 0) continue;
-      await target.scrollIntoViewIfNeeded();
-      return text(page, value);
-    }
-    if (Date.now() > until) throw new Error(`nothing showing "${value}" in the strip of the day in view`);
-    await page.waitForTimeout(150);
-  }
-}
 
 /** The dashboard figures of the day in view: Food, the Burn line and the remainder line. */
 async function gaugeTexts(page: Page): Promise<string[]> {

@@ -11,6 +11,7 @@ import {
   documentsWhere,
   eventually,
   field,
+  inStrip,
   inWindow,
   memberProfile,
   openDrawer,
@@ -202,7 +203,7 @@ test('member in Berlin, nutritionist in New York: one set of days, writes on the
   await settlesOn(() => foodInView(nellPage), '285');
   await (await inWindow(nellPage, 'tile-Water')).click();
   await nellPage.getByTestId('section-pages').filter({ visible: true }).waitFor({ timeout: 15000 });
-  await tap(nellPage, 'Add Water');
+  await (await inStrip(nellPage, 'Add Water')).click();
   await text(nellPage, '16.9 fl.oz');
   const watered = await eventually(
     () => storedDay(mia.uid, week1[2]),
@@ -255,7 +256,7 @@ test('member in Berlin, nutritionist in New York: one set of days, writes on the
   await settlesOn(() => foodInView(miaPage), '190');
   await (await inWindow(miaPage, 'tile-Workout')).click();
   await miaPage.getByTestId('section-pages').filter({ visible: true }).waitFor({ timeout: 15000 });
-  await tap(miaPage, 'Add Workout');
+  await (await inStrip(miaPage, 'Add Workout')).click();
   await (await field(miaPage, 'A walk to the bus station')).fill('Run');
   await (await field(miaPage, 'Enter Duration')).fill('30');
   await (await field(miaPage, 'Enter Calories')).fill('250');
@@ -273,7 +274,7 @@ test('member in Berlin, nutritionist in New York: one set of days, writes on the
   }
   // Back on the section, the next write goes to the same day.
   await miaPage.getByTestId('meal-picker').filter({ visible: true }).selectOption('Water');
-  await tap(miaPage, 'Add Water');
+  await (await inStrip(miaPage, 'Add Water')).click();
   await text(miaPage, '16.9 fl.oz');
   const watered1 = await eventually(
     () => storedDay(mia.uid, week1[1]),
