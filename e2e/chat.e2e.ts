@@ -389,7 +389,7 @@ test('a shared day adds within the shared journal, and offers nothing to change 
   await sharedBefore(ada, mia, nell, 'admin');
   await back();
   await openBreakfast();
-  await text(nellPage, 'This journal is shared with you to read only.', 20000);
+  await inStrip(nellPage, 'This journal is shared with you to read only.', 20000);
   expect(await isShown(nellPage, 'Add Meal')).toBe(false);
 });
 
