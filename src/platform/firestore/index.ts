@@ -47,6 +47,7 @@ export type {
   DocumentData,
   DocumentReference,
   DocumentSnapshot,
+  Query,
   QueryConstraint,
   QueryDocumentSnapshot,
   QuerySnapshot,

@@ -1,0 +1,103 @@
+// The one way content-site HTML reaches the screen: sanitized first, then drawn as native text and views with
+// the same renderer settings on every screen (titles, bodies, the "Did You Know?" page).
+import React, { memo, useMemo } from 'react';
+import { Linking, useWindowDimensions, type TextStyle } from 'react-native';
+import RenderHTML, {
+  defaultHTMLElementModels,
+  useContentWidth,
+  HTMLContentModel,
+  type CustomBlockRenderer,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+  type RenderersProps,
+} from 'react-native-render-html';
+
+import { APP_COLOR_CODES, FONTS } from '../../common/AppConstants';
+import { EmbeddedFrame } from '../../platform/webFrame';
+import { isWebAddress, sanitizeHtml } from './sanitizeHtml';
+
+/**
+ * Frames keep the proportions the post gives them (16:9 when it gives none), at most this share of the width
+ * the content is drawn in: the card's, not the window's, which is wider than the card by its margins.
+ */
+const FRAME_SHARE_OF_WIDTH = 0.9;
+
+const FrameRenderer: CustomBlockRenderer = ({ tnode }) => {
+  const contentWidth = useContentWidth();
+  const src = tnode.attributes.src ?? '';
+  const givenWidth = Number(tnode.attributes.width) || 16;
+  const givenHeight = Number(tnode.attributes.height) || 9;
+  const width = Math.round(contentWidth * FRAME_SHARE_OF_WIDTH);
+  const height = Math.round((width * givenHeight) / givenWidth);
+  return <EmbeddedFrame src={src} width={width} height={height} title={tnode.attributes.title} />;
+};
+
+const customHTMLElementModels = {
+  iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
+};
+
+const renderers = { iframe: FrameRenderer };
+
+const renderersProps: Partial<RenderersProps> = {
+  a: {
+    // The sanitizer already dropped other schemes; this keeps a link from ever opening one.
+    onPress: (_event, href) => {
+      if (isWebAddress(href)) Linking.openURL(href).catch(() => undefined);
+    },
+  },
+};
+
+const systemFonts = [FONTS.NUNITORegular, FONTS.NUNITOBold, FONTS.NUNITOBLACK];
+
+const baseStyle: MixedStyleDeclaration = {
+  fontFamily: FONTS.NUNITORegular,
+  fontSize: 15,
+  color: APP_COLOR_CODES.TextColor,
+};
+
+const boldStyle: MixedStyleDeclaration = { ...baseStyle, fontFamily: FONTS.NUNITOBold, fontSize: 17 };
+
+const tagsStyles: MixedStyleRecord = {
+  p: { marginTop: 6, marginBottom: 6 },
+  a: { color: APP_COLOR_CODES.FooterDayTextSelectedColor },
+  img: { alignSelf: 'center' },
+};
+
+// Images in a body are sized by the renderer, never wider than the card.
+const maxImageWidth = (contentWidth: number) => contentWidth;
+
+export type HtmlContentProps = {
+  html: string | null | undefined;
+  /** Titles: the bold base font. */
+  bold?: boolean;
+  /** Width available to the content; defaults to the window less the card margins. */
+  contentWidth?: number;
+  /** Extra style of the text (colour, size). */
+  textStyle?: TextStyle;
+};
+
+export const HtmlContent = memo(function HtmlContent({ html, bold, contentWidth, textStyle }: HtmlContentProps) {
+  const { width } = useWindowDimensions();
+  const source = useMemo(() => ({ html: sanitizeHtml(html) }), [html]);
+  const base = useMemo(
+    () => ({ ...(bold ? boldStyle : baseStyle), ...(textStyle as MixedStyleDeclaration) }),
+    [bold, textStyle],
+  );
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={contentWidth ?? width - 40}
+      baseStyle={base}
+      tagsStyles={tagsStyles}
+      systemFonts={systemFonts}
+      customHTMLElementModels={customHTMLElementModels}
+      renderers={renderers}
+      renderersProps={renderersProps}
+      computeEmbeddedMaxWidth={maxImageWidth}
+      enableExperimentalMarginCollapsing
+      defaultTextProps={{ allowFontScaling: false }}
+    />
+  );
+});
+
+export default HtmlContent;
