@@ -17,6 +17,7 @@ import { crashLog, enableCrashCollection, recordError } from '../platform/crash'
 import { store } from '../store';
 import { GestureRoot } from './GestureRoot';
 import { RootNavigator } from './RootNavigator';
+import { containerHistory } from './webHistory';
 import { disableFontScaling } from './textDefaults';
 
 LogBox.ignoreAllLogs(true);
@@ -53,7 +54,7 @@ export function AppRoot() {
             <StatusBar style="light" />
             {fontsLoaded || fontError ? (
               <View style={styles.fill}>
-                <NavigationContainer>
+                <NavigationContainer {...containerHistory}>
                   <RootNavigator />
                 </NavigationContainer>
                 <ToastHost />
