@@ -2,7 +2,7 @@
 // the browser's history as the app's navigation.
 import type { Page } from 'playwright-core';
 
-import { createAccount, documentsWhere, eventually, openDrawer, press, tap, text } from './harness';
+import { adminSet, createAccount, documentsWhere, eventually, openDrawer, press, tap, text } from './harness';
 import { browserRoads, member, PASSWORD, signIn, signInToHome } from './roads';
 
 const roads = browserRoads();
@@ -111,4 +111,51 @@ test('a stray back in the questionnaire keeps its answers', async () => {
     (found) => found.length === 1,
   );
   expect(profile.data).toMatchObject({ Gender: 'Male', Success: true });
+});
+
+/** The element's box, once it is drawn. */
+async function box(page: Page, locator: ReturnType<Page['locator']>) {
+  await locator.first().waitFor({ timeout: 20000 });
+  const found = await locator.first().boundingBox();
+  if (!found) throw new Error('not drawn');
+  return found;
+}
+
+test('an invitation card holds its answer buttons within its own width and the window', async () => {
+  const uid = await member('invited@example.com', 'Ivo');
+  await adminSet('Notification/invite-ivo', {
+    type: 'Add_User_Notification',
+    senderID: 'someone',
+    senderName: 'Ada',
+    toUserIDs: [uid],
+    groupRefID: 'spring',
+    groupName: 'Spring Shape',
+    message: 'I would like to invite you to join my group: Spring Shape',
+  });
+  const { page } = await roads.open();
+  await signInToHome(page, 'invited@example.com');
+  await text(page, 'I would like to invite you to join my group: Spring Shape', 30000);
+
+  for (const width of [412, 320]) {
+    await page.setViewportSize({ width, height: 860 });
+    const card = await box(page, page.getByTestId('invitation-invite-ivo').locator('> div').first());
+    for (const label of ['Decline invitation', 'Accept invitation']) {
+      const button = await box(page, page.getByLabel(label, { exact: true }));
+      expect(button.x).toBeGreaterThanOrEqual(card.x);
+      expect(button.x + button.width).toBeLessThanOrEqual(card.x + card.width);
+    }
+  }
+});
+
+test('an embedded frame on Home stays within its card and the window', async () => {
+  await member('framed@example.com', 'Fay');
+  const { page } = await roads.open();
+  await signInToHome(page, 'framed@example.com');
+  await text(page, 'A brisk walk burns roughly twice the energy of sitting still.', 30000);
+  for (const width of [412, 320]) {
+    await page.setViewportSize({ width, height: 860 });
+    const frame = await box(page, page.locator('iframe'));
+    expect(frame.x).toBeGreaterThanOrEqual(10);
+    expect(frame.x + frame.width).toBeLessThanOrEqual(width - 10);
+  }
 });

@@ -1,7 +1,7 @@
 // The one way content-site HTML reaches the screen: sanitized first, then drawn as native text and views with
 // the same renderer settings on every screen (titles, bodies, the "Did You Know?" page).
-import React, { memo, useMemo } from 'react';
-import { Linking, useWindowDimensions, type TextStyle } from 'react-native';
+import React, { memo, useMemo, useState } from 'react';
+import { Linking, useWindowDimensions, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import RenderHTML, {
   defaultHTMLElementModels,
   useContentWidth,
@@ -78,25 +78,34 @@ export type HtmlContentProps = {
 
 export const HtmlContent = memo(function HtmlContent({ html, bold, contentWidth, textStyle }: HtmlContentProps) {
   const { width } = useWindowDimensions();
+  // The width the content is actually given (cards sit inside cards on some screens), once it is laid out;
+  // until then the usual card width. Frames and images are sized from it, so they never run past the card.
+  const [laidOut, setLaidOut] = useState<number | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = Math.round(event.nativeEvent.layout.width);
+    if (measured > 0 && measured !== laidOut) setLaidOut(measured);
+  };
   const source = useMemo(() => ({ html: sanitizeHtml(html) }), [html]);
   const base = useMemo(
     () => ({ ...(bold ? boldStyle : baseStyle), ...(textStyle as MixedStyleDeclaration) }),
     [bold, textStyle],
   );
   return (
-    <RenderHTML
-      source={source}
-      contentWidth={contentWidth ?? width - 40}
-      baseStyle={base}
-      tagsStyles={tagsStyles}
-      systemFonts={systemFonts}
-      customHTMLElementModels={customHTMLElementModels}
-      renderers={renderers}
-      renderersProps={renderersProps}
-      computeEmbeddedMaxWidth={maxImageWidth}
-      enableExperimentalMarginCollapsing
-      defaultTextProps={{ allowFontScaling: false }}
-    />
+    <View onLayout={contentWidth === undefined ? onLayout : undefined}>
+      <RenderHTML
+        source={source}
+        contentWidth={contentWidth ?? laidOut ?? width - 40}
+        baseStyle={base}
+        tagsStyles={tagsStyles}
+        systemFonts={systemFonts}
+        customHTMLElementModels={customHTMLElementModels}
+        renderers={renderers}
+        renderersProps={renderersProps}
+        computeEmbeddedMaxWidth={maxImageWidth}
+        enableExperimentalMarginCollapsing
+        defaultTextProps={{ allowFontScaling: false }}
+      />
+    </View>
   );
 });
 
