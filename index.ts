@@ -1,5 +1,5 @@
 // Runs once when the script starts, before anything is drawn.
-import 'react-native-gesture-handler';
+import './src/shell/gestures';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

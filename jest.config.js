@@ -29,7 +29,15 @@ const transformIgnorePatterns = [
 ];
 // The node preset leaves out Expo's Babel preset; give it the app's, compiled for a web/server caller.
 const [babelJest, appBabelOptions] = expoPreset.transform['\\.[jt]sx?$'];
-const nodeBabel = [babelJest, { ...appBabelOptions, caller: nodePreset.transform['\\.[jt]sx?$'][1].caller }];
+// Node's script mode cannot run `import()` under jest: test/dynamicImport.babel.js turns it into a require.
+const nodeBabel = [
+  babelJest,
+  {
+    ...appBabelOptions,
+    caller: nodePreset.transform['\\.[jt]sx?$'][1].caller,
+    plugins: [require.resolve('./test/dynamicImport.babel.js')],
+  },
+];
 const testPathIgnorePatterns = ['/node_modules/', '/e2e/', '/dist/', '/functions/', '/.cache/'];
 
 module.exports = {

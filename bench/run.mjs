@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// `npm run bench`: builds the web app and prints two figures: the gzip size of its JavaScript, and how long
-// Chromium takes from the start of the page load until the sign-in screen can be used, less the fixed 3000 ms
-// splash (median of several fresh loads). Nobody is signed in, so the emulators are not needed.
+// `npm run bench`: builds the web app and prints its JavaScript sizes (gzip): the first load (the scripts the
+// page itself names, before any route asks for more) beside the whole app's; then how long Chromium takes from
+// the start of the page load until the sign-in screen can be used, less the fixed 3000 ms splash (median of
+// several fresh loads), and what it had fetched by then. Nobody is signed in, so the emulators are not needed.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -28,8 +29,7 @@ function filesUnder(dir) {
   });
 }
 
-function bundleSizes() {
-  const scripts = filesUnder(dist).filter((file) => file.endsWith('.js'));
+function bundleSizes(scripts) {
   let raw = 0;
   let gzip = 0;
   for (const file of scripts) {
@@ -40,6 +40,17 @@ function bundleSizes() {
   return { files: scripts.length, raw, gzip };
 }
 
+/** The scripts index.html names itself: what every visit loads before the app can ask for anything. */
+function firstLoadScripts() {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) =>
+    path.join(dist, decodeURIComponent(match[1].replace(/^\//, ''))),
+  );
+}
+
+/** A script's path under dist/ from the address it was fetched at. */
+const distFile = (url) => path.join(dist, decodeURIComponent(new URL(url).pathname.replace(/^\//, '')));
+
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -49,6 +60,10 @@ function chromiumPath() {
 async function timeToSignIn(browser, url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
+  const fetched = new Set();
+  page.on('requestfinished', (request) => {
+    if (request.resourceType() === 'script') fetched.add(distFile(request.url()));
+  });
   await page.goto(url);
   const handle = await page.waitForFunction(
     () => {
@@ -64,15 +79,19 @@ async function timeToSignIn(browser, url) {
   );
   const ms = await handle.jsonValue();
   await context.close();
-  return ms;
+  return { ms, scripts: [...fetched] };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
+const sizeLine = (sizes) => `${kb(sizes.gzip)} gzip (${kb(sizes.raw)} raw) in ${sizes.files} JavaScript file(s)`;
+
 build();
-const sizes = bundleSizes();
-console.log(`web bundle: ${kb(sizes.gzip)} gzip (${kb(sizes.raw)} raw) in ${sizes.files} JavaScript file(s)`);
+const whole = bundleSizes(filesUnder(dist).filter((file) => file.endsWith('.js')));
+const first = bundleSizes(firstLoadScripts());
+console.log(`first load: ${sizeLine(first)}`);
+console.log(`whole app:  ${sizeLine(whole)}`);
 
 const server = await serveDist({ dir: dist });
 const args = [
@@ -86,13 +105,15 @@ const args = [
 if (process.getuid?.() === 0) args.push('--no-sandbox');
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 try {
-  const times = [];
-  for (let i = 0; i < LOADS; i += 1) times.push(await timeToSignIn(browser, server.url));
-  const overSplash = times.map((ms) => ms - SPLASH_MS);
+  const loads = [];
+  for (let i = 0; i < LOADS; i += 1) loads.push(await timeToSignIn(browser, server.url));
+  const overSplash = loads.map(({ ms }) => ms - SPLASH_MS);
   console.log(
     `page load to usable sign-in screen, less the ${SPLASH_MS} ms splash: ${median(overSplash).toFixed(0)} ms median ` +
       `(${overSplash.map((ms) => ms.toFixed(0)).join(', ')} ms over ${LOADS} loads)`,
   );
+  const fetched = [...new Set(loads.flatMap(({ scripts }) => scripts))].filter((file) => fs.existsSync(file));
+  console.log(`fetched by then: ${sizeLine(bundleSizes(fetched))}`);
 } finally {
   await browser.close();
   await server.close();

@@ -298,7 +298,10 @@ test('the direct conversation from Shared with me stays between the two, also af
   await openDrawer(zedPage);
   await tap(zedPage, 'Shared with me');
   await text(zedPage, 'No program is shared with you.', 20000);
+  // A reload comes back to the screen it showed; back from there is the tabs.
   await zedPage.reload();
+  await text(zedPage, 'No program is shared with you.', 25000);
+  await zedPage.goBack();
   await zedPage.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 25000 });
   await zedPage.getByRole('tab', { name: 'Chat' }).click();
   await text(zedPage, 'No notifications found.', 20000);

@@ -158,9 +158,9 @@ test('bottles are added and removed on today, with the stored day and the dashbo
   for (const s of after!.sections) expect(Object.keys(s).sort()).toEqual(['data', 'title', 'totalSectionCalories']);
 
   // A reload keeps it: the stored day shows again on the dashboard and in the section.
+  // A reload comes back to the Journal it showed.
   await page.reload();
-  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 25000 });
-  await openJournalTab(page);
+  await page.getByRole('tab', { name: 'Journal', selected: true }).waitFor({ timeout: 25000 });
   await openTile(page, 'Water');
   await text(page, '33.8 fl.oz');
   expect(await (await visible(page, 'water-bottle')).count()).toBe(2);

@@ -17,10 +17,22 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('../services/ChannelService', () => ({
   ...jest.requireActual('../services/ChannelService'),
   getMessagesOfChannel: jest.fn(),
+  // The store's sort-and-cut of a channel's messages, over what the test gives the whole channel.
+  getNewestMessageOfChannel: jest.fn(async (channelId: string) => {
+    const { getMessagesOfChannel } = jest.requireMock('../services/ChannelService');
+    const all: Array<{ createdAt: Date }> = (await getMessagesOfChannel(channelId)) ?? [];
+    return all.length ? [all.reduce((a, b) => (b.createdAt > a.createdAt ? b : a))] : [];
+  }),
   markMessagesRead: jest.fn(async () => undefined),
 }));
 jest.mock('../services/NotificationService', () => ({
   getAllNotifications: jest.fn(),
+  // The store's sorted, cut query for the whole inbox, over what the test gives as all conversations.
+  getLatestNotifications: jest.fn(async (userId: string, type: string, count: number, callback?: unknown) => {
+    const { getAllNotifications } = jest.requireMock('../services/NotificationService');
+    const all: Array<{ notificationDate: Date }> | null = await getAllNotifications(userId, null, null, type, callback);
+    return all && [...all].sort((a, b) => +b.notificationDate - +a.notificationDate).slice(0, count);
+  }),
   getChannelId: jest.fn(async () => undefined),
   getNotificationForChannelID: jest.fn(async () => null),
   sendPushNotification: jest.fn(),

@@ -12,12 +12,16 @@ import {
   getDocFromServer,
   getDocs,
   getDocsFromServer,
+  limit,
   onSnapshot,
+  orderBy,
+  query,
   Timestamp,
   updateDoc,
   writeBatch,
   type CollectionReference,
   type DocumentData,
+  type Query,
   type QuerySnapshot,
   type Unsubscribe,
 } from '../platform/firestore';
@@ -155,9 +159,18 @@ export async function adoptConversationParticipants(
  * The channel's messages, for its participants. A channel that does not exist has none; the rules cannot tell
  * that from an outsider's read, so the refusal is checked against the channel itself.
  */
-export async function getMessagesOfChannel(channelId: string): Promise<MessageRecord[]> {
+export function getMessagesOfChannel(channelId: string): Promise<MessageRecord[]> {
+  return readMessages(channelId, getChannelRef(channelId));
+}
+
+/** The channel's newest message alone (or none): what an inbox card shows, read without its older messages. */
+export function getNewestMessageOfChannel(channelId: string): Promise<MessageRecord[]> {
+  return readMessages(channelId, query(getChannelRef(channelId), orderBy('createdAt', 'desc'), limit(1)));
+}
+
+async function readMessages(channelId: string, messages: Query<DocumentData>): Promise<MessageRecord[]> {
   try {
-    return messageRecords(await getDocs(getChannelRef(channelId)));
+    return messageRecords(await getDocs(messages));
   } catch (error) {
     if ((error as { code?: unknown }).code !== 'permission-denied') throw error;
     const channel = await getDoc(doc(channels(), checkedId(channelId, 'channel')));

@@ -7,7 +7,7 @@ import { getItem, setItem } from '../platform/keyValue';
 import {
   adoptConversationParticipants,
   deleteChannel,
-  getMessagesOfChannel,
+  getNewestMessageOfChannel,
   isUsableId,
   sendMessageToChannel,
   type MessageFields,
@@ -16,6 +16,7 @@ import {
 import {
   deleteNotificationForChannel,
   getAllNotifications,
+  getLatestNotifications,
   getNotificationForChannelID,
   sendNotification,
   type NewChatCallback,
@@ -107,11 +108,6 @@ export type InboxCard = NotificationRecord & { messages: MessageRecord[]; progra
 
 export const INBOX_CARD_LIMIT = 4;
 
-function newest(messages: MessageRecord[]): MessageRecord[] {
-  const time = (m: MessageRecord) => (m.createdAt instanceof Date ? m.createdAt.getTime() : 0);
-  return messages.length === 0 ? [] : [messages.reduce((a, b) => (time(b) > time(a) ? b : a))];
-}
-
 /**
  * The inbox: the viewer's latest conversations (at most four, latest first), each with its newest message and
  * its program. A conversation whose program is gone or no longer lets the viewer in, or whose messages cannot be
@@ -123,13 +119,11 @@ export async function getInboxCards(
   programId: string | null | undefined,
   newChatCallback?: NewChatCallback,
 ): Promise<InboxCard[]> {
-  const records = await getAllNotifications(
-    userId,
-    memberId,
-    programId,
-    NOTIFICATION_NAME.ChatMessage,
-    newChatCallback,
-  );
+  // The whole inbox is one sorted, cut query; a member's conversations are filtered here first, so they are read
+  // whole and cut after.
+  const records = memberId
+    ? await getAllNotifications(userId, memberId, programId, NOTIFICATION_NAME.ChatMessage, newChatCallback)
+    : await getLatestNotifications(userId, NOTIFICATION_NAME.ChatMessage, INBOX_CARD_LIMIT, newChatCallback);
   const time = (date: unknown) => (date instanceof Date ? date.getTime() : 0);
   const latest = [...(records ?? [])]
     .sort((a, b) => time(b.notificationDate) - time(a.notificationDate))
@@ -139,12 +133,12 @@ export async function getInboxCards(
     let messages: MessageRecord[] = [];
     if (isUsableId(record.channelID)) {
       try {
-        messages = newest(await getMessagesOfChannel(record.channelID));
+        messages = await getNewestMessageOfChannel(record.channelID);
       } catch (error) {
         if (!isPermissionDenied(error)) throw error;
         // A channel stored before channels carried their participants opens once it has taken them over.
         await adoptConversationParticipants(record.channelID, record);
-        messages = newest(await getMessagesOfChannel(record.channelID).catch(() => []));
+        messages = await getNewestMessageOfChannel(record.channelID).catch(() => []);
       }
     }
     let program: ProgramData | null = null;

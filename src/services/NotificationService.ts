@@ -14,6 +14,7 @@ import {
   getDocsFromServer,
   limit,
   onSnapshot,
+  orderBy,
   query,
   Timestamp,
   updateDoc,
@@ -124,6 +125,27 @@ export async function getAllProgramNotifications(
   if (records.length === 0) return null;
   void checkNewChat(records, newChatCallback);
   return records.filter((r) => r.type === type);
+}
+
+/**
+ * The viewer's `count` latest conversations of one type, latest first: the query sorts and cuts them, so no
+ * older conversation is read. Null when there is none.
+ */
+export async function getLatestNotifications(
+  userId: string,
+  type: string,
+  count: number,
+  newChatCallback?: NewChatCallback,
+): Promise<NotificationRecord[] | null> {
+  const records = await readNotifications(
+    where('type', '==', type),
+    where('toUserIDs', 'array-contains', userId),
+    orderBy('notificationDate', 'desc'),
+    limit(count),
+  );
+  if (records.length === 0) return null;
+  void checkNewChat(records, newChatCallback);
+  return records;
 }
 
 export async function getAllNotifications(

@@ -208,3 +208,49 @@ test('a conversation stored before channels carried their participants opens for
   await actAs('sam@example.com');
   await expect(getMessagesOfChannel('stored')).rejects.toMatchObject(denied);
 });
+
+test('the inbox holds the four latest conversations, each with its newest message, whatever else the account has', async () => {
+  const ivy = await signUp('ivy');
+  const day = (n: number, hour = 0) => new Date(Date.UTC(2026, 0, n, hour));
+  // Conversations stored out of date order, their messages newest first, and a newer invitation beside them.
+  for (const n of [3, 6, 1, 5, 2, 4]) {
+    await adminSet(`Channel/ivy${n}`, { programID: 'gone', food_Owner_Id: ivy.userID, toUserIDs: [ivy.userID] });
+    for (const [hour, text] of [
+      [9, `latest ${n}`],
+      [1, `first ${n}`],
+      [5, `middle ${n}`],
+    ] as const) {
+      await adminSetWithDates(`Channel/ivy${n}/Messages/m${hour}`, {
+        _id: `ivy${n}m${hour}`,
+        text,
+        createdAt: day(n, hour),
+        user: { _id: ivy.userID, name: 'ivy' },
+        msgReaders: [ivy.userID],
+      });
+    }
+    await adminSetWithDates(`Notification/ivy${n}`, {
+      type: NOTIFICATION_NAME.ChatMessage,
+      channelID: `ivy${n}`,
+      programID: 'gone',
+      food_Owner_Id: ivy.userID,
+      food_name: `Food ${n}`,
+      toUserIDs: [ivy.userID],
+      notificationDate: day(n),
+    });
+  }
+  await adminSetWithDates('Notification/ivy-invite', {
+    type: NOTIFICATION_NAME.AddUser,
+    toUserIDs: [ivy.userID],
+    groupName: 'Later',
+    notificationDate: day(9),
+  });
+
+  await actAs('ivy@example.com');
+  const cards = await getInboxCards(ivy.userID, null, null);
+  expect(cards.map((card) => [card.food_name, card.messages.map((m) => m.text)])).toEqual([
+    ['Food 6', ['latest 6']],
+    ['Food 5', ['latest 5']],
+    ['Food 4', ['latest 4']],
+    ['Food 3', ['latest 3']],
+  ]);
+});

@@ -4,7 +4,6 @@ import React, { Component, useEffect, type ErrorInfo, type ReactNode } from 'rea
 import { LogBox, StyleSheet, View } from 'react-native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { Provider } from 'react-redux';
@@ -16,7 +15,9 @@ import { ToastHost } from '../common/Toast';
 import { AlertHost } from '../platform/alert';
 import { crashLog, enableCrashCollection, recordError } from '../platform/crash';
 import { store } from '../store';
+import { GestureRoot } from './GestureRoot';
 import { RootNavigator } from './RootNavigator';
+import { containerHistory } from './webHistory';
 import { disableFontScaling } from './textDefaults';
 
 LogBox.ignoreAllLogs(true);
@@ -47,13 +48,13 @@ export function AppRoot() {
 
   return (
     <CrashBoundary>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <Provider store={store}>
             <StatusBar style="light" />
             {fontsLoaded || fontError ? (
               <View style={styles.fill}>
-                <NavigationContainer>
+                <NavigationContainer {...containerHistory}>
                   <RootNavigator />
                 </NavigationContainer>
                 <ToastHost />
@@ -62,7 +63,7 @@ export function AppRoot() {
             ) : null}
           </Provider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </CrashBoundary>
   );
 }

@@ -10,6 +10,8 @@ import { NAVIGATE_APPLICATION } from './navigateApplication';
 import { openRoute, type NavigationLike } from './openRoute';
 import type { ScreenProps } from './routes';
 import { ScreenWrapper } from './ScreenWrapper';
+import { splashShownAlready } from './splashShown';
+import { resumedState } from './webHistory';
 
 export const SPLASH_MS = 3000;
 
@@ -35,9 +37,14 @@ export function AuthLoadingScreen({ navigation, userActions }: Props) {
   const route = useCallback(
     async (minimumWait: number) => {
       try {
-        const [account] = await Promise.all([restoredAccount(), wait(minimumWait, timers.current)]);
+        const rest = Math.max(0, minimumWait - splashShownAlready());
+        const [account] = await Promise.all([restoredAccount(), wait(rest, timers.current)]);
         const target = await NAVIGATE_APPLICATION(account, userActions);
-        if (alive.current) openRoute(navigation as unknown as NavigationLike, target);
+        if (!alive.current) return;
+        // A reload in the browser comes back to the screen its address names, when the account's tree has it.
+        const resumed = resumedState(target);
+        if (resumed) (navigation as unknown as { reset(state: unknown): void }).reset(resumed);
+        else openRoute(navigation as unknown as NavigationLike, target);
       } catch (error) {
         console.warn('Start-up routing failed', error);
         if (alive.current) {

@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { screenFor } from './screens';
 import { stackFor } from './stacks';
-import { MemberDrawer, NutritionistDrawer } from './trees';
+import { MemberDrawer, NutritionistDrawer } from './appTrees';
 
 const Root = createNativeStackNavigator();
 const AuthStack = stackFor('AuthStack');

@@ -1,7 +1,5 @@
 // Which component each route mounts. Screen modules export their screen already inside `ScreenWrapper`.
-import React, { useMemo } from 'react';
-
-import { withTreeNavigate, type NavigationLike } from './openRoute';
+import { routedScreens, type AnyScreen } from './routedScreen';
 import type { ScreenName } from './routes';
 import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
@@ -33,8 +31,6 @@ import EditWorkoutProgramScreen from '../timer/EditWorkoutProgramScreen';
 import SettingScreen from '../timer/SettingScreen';
 import WorkoutProgramListScreen from '../timer/WorkoutProgramListScreen';
 import WorkoutTimerScreen from '../timer/WorkoutTimerScreen';
-
-type AnyScreen = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 const SCREENS: Record<ScreenName, AnyScreen> = {
   AuthLoading: AuthLoadingScreen,
@@ -87,22 +83,4 @@ const SCREENS: Record<ScreenName, AnyScreen> = {
 };
 
 /** The component a navigator mounts: the screen, given a `navigate` that finds routes anywhere in the tree. */
-function mounted(Wrapped: AnyScreen): AnyScreen {
-  function Routed(props: { navigation: NavigationLike } & Record<string, unknown>) {
-    const navigation = useMemo(() => withTreeNavigate(props.navigation), [props.navigation]);
-    return <Wrapped {...props} navigation={navigation} />;
-  }
-  Routed.displayName = `Routed(${Wrapped.displayName ?? Wrapped.name ?? 'Screen'})`;
-  return Routed;
-}
-
-const cache = new Map<ScreenName, AnyScreen>();
-
-export function screenFor(name: ScreenName): AnyScreen {
-  let screen = cache.get(name);
-  if (!screen) {
-    screen = mounted(SCREENS[name]);
-    cache.set(name, screen);
-  }
-  return screen;
-}
+export const screenFor = routedScreens((name) => SCREENS[name]);

@@ -15,6 +15,7 @@ import {
 import { NAVIGATION_TREE, type NavigatorId } from './navigationTree';
 import type { ScreenName } from './routes';
 import { screenFor } from './screens';
+import { typingGuard } from './webHistory';
 
 type Options = NativeStackNavigationOptions | ((context: HeaderContext) => NativeStackNavigationOptions);
 type StackHeaders = Partial<Record<ScreenName, Options>>;
@@ -117,6 +118,7 @@ function makeStack(id: NavigatorId): React.ComponentType {
             name={name}
             component={screenFor(name as ScreenName)}
             options={(headers[name as ScreenName] ?? fallback) as never}
+            listeners={typingGuard(name) as never}
           />
         ))}
       </Stack.Navigator>

@@ -51,6 +51,7 @@ export type {
   DocumentData,
   DocumentReference,
   DocumentSnapshot,
+  Query,
   QueryConstraint,
   QueryDocumentSnapshot,
   QuerySnapshot,
