@@ -24,7 +24,7 @@ import {
   text,
   watchFor,
 } from './harness';
-import { browserRoads, PASSWORD, signIn } from './roads';
+import { apple, browserRoads, PASSWORD, signIn } from './roads';
 
 const PROGRAM = 'Autumn Shape';
 const PROGRAM_ID = 'autumn';
@@ -45,28 +45,12 @@ async function person(email: string, name: string): Promise<Person> {
 
 const entry = (p: Person) => ({ userID: p.uid, userName: p.name, email: p.email, refID: p.profileId });
 
-const apple = {
-  food_name: 'Apple',
-  food_id: '35718',
-  food_description: 'Per 1 medium - Calories: 95kcal',
-  time: 1766000000,
-  quantity: 1,
-  serve: {
-    serving_id: '1',
-    serving_description: '1 medium',
-    fat: '0.3',
-    carbohydrate: '25',
-    protein: '0.5',
-    calories: '95',
-  },
-};
-
 function journalDay(uid: string, date: dayjs.Dayjs) {
   const titles = ['Breakfast', 'Lunch', 'Dinner', 'Snack', 'Water', 'Workout'];
   return {
     sections: titles.map((title) => ({
       title,
-      data: title === 'Breakfast' ? [apple] : [],
+      data: title === 'Breakfast' ? [apple(1)] : [],
       totalSectionCalories: title === 'Breakfast' ? 95 : 0,
     })),
     totalCalories: 95,

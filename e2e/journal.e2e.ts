@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { adminSet, documentsWhere, eventually, field, inStrip, inWindow, tap, text } from './harness';
-import { browserRoads, member, signInToHome } from './roads';
+import { apple, browserRoads, member, signInToHome } from './roads';
 
 const roads = browserRoads();
 
@@ -57,21 +57,6 @@ function journalRecord(uid: string, date: string, sections: Partial<Record<strin
   };
 }
 
-const apple = {
-  food_name: 'Apple',
-  food_id: '35718',
-  food_description: 'Per 1 medium - Calories: 95kcal',
-  time: 1766000000,
-  quantity: 2,
-  serve: {
-    serving_id: '1',
-    serving_description: '1 medium',
-    fat: '0.3',
-    carbohydrate: '25',
-    protein: '0.5',
-    calories: '95',
-  },
-};
 const run = { duration: '30', calories: 250, exerciseName: 'Run', rpe: 7, time: 1766000000 };
 
 async function signIn(email: string): Promise<Page> {
@@ -168,7 +153,7 @@ test('bottles are added and removed on today, with the stored day and the dashbo
 
 test('a food and a workout are removed through their dialogs; the totals follow on the page and in the store', async () => {
   const uid = await member('eater@example.com', 'Erin Eater');
-  await adminSet(`Journal/${uid}_${TODAY()}`, journalRecord(uid, TODAY(), { Breakfast: [apple], Workout: [run] }));
+  await adminSet(`Journal/${uid}_${TODAY()}`, journalRecord(uid, TODAY(), { Breakfast: [apple(2)], Workout: [run] }));
   const page = await signIn('eater@example.com');
   await openJournalTab(page);
   await eventually(
@@ -216,7 +201,7 @@ test('the calendar opens an earlier day, keeps it across the meal section and re
   const uid = await member('calendar@example.com', 'Cal Endar');
   const earlier = daysFromToday(-1);
   const sameMonth = earlier.getMonth() === new Date().getMonth();
-  await adminSet(`Journal/${uid}_${dayText(earlier)}`, journalRecord(uid, dayText(earlier), { Lunch: [apple] }));
+  await adminSet(`Journal/${uid}_${dayText(earlier)}`, journalRecord(uid, dayText(earlier), { Lunch: [apple(2)] }));
   const page = await signIn('calendar@example.com');
   await openJournalTab(page);
   await text(page, 'Today');
@@ -304,7 +289,7 @@ test("a running program's pager opens at today in week 3, pages back to week 2 a
   await adminSet('Program/prog-1', { ...program, refID: 'prog-1' });
   // The last day of week 2 (day 14) holds a record.
   const lastOfWeek2 = dayText(new Date(start.getFullYear(), start.getMonth(), start.getDate() + 13));
-  await adminSet(`Journal/${uid}_${lastOfWeek2}`, journalRecord(uid, lastOfWeek2, { Dinner: [apple] }));
+  await adminSet(`Journal/${uid}_${lastOfWeek2}`, journalRecord(uid, lastOfWeek2, { Dinner: [apple(2)] }));
   const page = await signIn('pager@example.com');
   await putProgramInStore(page, { ...program, refID: 'prog-1', isMyJoinedProgram: true });
   await openJournalTab(page);

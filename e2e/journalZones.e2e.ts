@@ -19,7 +19,7 @@ import {
   tap,
   text,
 } from './harness';
-import { browserRoads, signIn } from './roads';
+import { apple, browserRoads, signIn } from './roads';
 
 const roads = browserRoads();
 
@@ -76,28 +76,13 @@ async function person(email: string, name: string, extra: Record<string, unknown
   return { uid, email, name, profileId };
 }
 
-const apple = {
-  food_name: 'Apple',
-  food_id: '35718',
-  food_description: 'Per 1 medium - Calories: 95kcal',
-  time: 1766000000,
-  serve: {
-    serving_id: '1',
-    serving_description: '1 medium',
-    fat: '0.3',
-    carbohydrate: '25',
-    protein: '0.5',
-    calories: '95',
-  },
-};
-
 /** A day as the member's phone in Berlin writes it: `apples` at breakfast, `journalDate` Berlin's midnight. */
 function writtenInBerlin(uid: string, day: string, apples: number) {
   const titles = ['Breakfast', 'Lunch', 'Dinner', 'Snack', 'Water', 'Workout'];
   return {
     sections: titles.map((title) => ({
       title,
-      data: title === 'Breakfast' ? [{ ...apple, quantity: apples }] : [],
+      data: title === 'Breakfast' ? [apple(apples)] : [],
       totalSectionCalories: title === 'Breakfast' ? 95 * apples : 0,
     })),
     totalCalories: 95 * apples,

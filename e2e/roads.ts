@@ -83,3 +83,22 @@ export async function member(email: string, name: string, extra: Record<string, 
   await adminSet(`UserInformation/profile-${uid}`, { ...memberProfile(uid, email, name), ...extra });
   return uid;
 }
+
+/** A journal's food item as the food search stores it: `quantity` medium apples of 95 kcal each. */
+export function apple(quantity: number) {
+  return {
+    food_name: 'Apple',
+    food_id: '35718',
+    food_description: 'Per 1 medium - Calories: 95kcal',
+    time: 1766000000,
+    quantity,
+    serve: {
+      serving_id: '1',
+      serving_description: '1 medium',
+      fat: '0.3',
+      carbohydrate: '25',
+      protein: '0.5',
+      calories: '95',
+    },
+  };
+}
