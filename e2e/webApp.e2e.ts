@@ -102,6 +102,11 @@ test('a stray back in the questionnaire keeps its answers', async () => {
   for (const question of ["What's your height?", "What's your weight?", "What's your goal weight?"]) {
     await press(page, 'Next question');
     await text(page, question);
+    // The height page starts at 0 ft 0 in, which is no height.
+    if (question === "What's your height?") {
+      await page.getByTestId('height-feet').fill('5');
+      await page.getByTestId('height-inch').fill('9');
+    }
   }
   await press(page, 'Next question');
   await tap(page, 'FINISH');
