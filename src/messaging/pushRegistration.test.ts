@@ -18,7 +18,6 @@ jest.mock('../platform/pushInbox', () => ({
   listenForPushes: jest.fn(),
   getLaunchingPush: jest.fn(async () => null),
   postLocalNotification: jest.fn(async () => undefined),
-  forgetDevicePushToken: jest.fn(async () => undefined),
 }));
 jest.mock('../common/Toast', () => ({ showToast: jest.fn() }));
 jest.mock('../services/DeviceTokenService', () => ({
@@ -153,6 +152,5 @@ test.each([
     expect(stopListening).toHaveBeenCalledTimes(1);
     expect(tokens.removeDeviceToken).toHaveBeenCalledWith('token-1');
     expect(await getItem(FCM_TOKEN_KEY)).toBe('token-1');
-    expect(inbox.forgetDevicePushToken).not.toHaveBeenCalled();
   },
 );

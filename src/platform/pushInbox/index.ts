@@ -54,6 +54,3 @@ export declare function onLocalNotificationPosted(show: (title: string, body: st
 
 /** Clears the app's delivered notifications from the tray. */
 export declare function clearDeliveredNotifications(): Promise<void>;
-
-/** Forgets this device's token where the app keeps it itself (the web build makes its own). */
-export declare function forgetDevicePushToken(): Promise<void>;

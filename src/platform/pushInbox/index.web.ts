@@ -3,7 +3,7 @@
 // and this adapter listens to those of the signed-in account, which holds the token's record while signed in.
 import { currentAccount } from '../auth';
 import { collection, db, onSnapshot, query, where, type Unsubscribe } from '../firestore';
-import { getItem, removeItem, setItem } from '../keyValue';
+import { getItem, setItem } from '../keyValue';
 import { settings } from '../settings';
 import type { IncomingPush, PushListeners } from './index';
 
@@ -30,10 +30,6 @@ export async function getDevicePushToken(): Promise<string | null> {
   const token = newToken();
   await setItem(TOKEN_KEY, token);
   return token;
-}
-
-export async function forgetDevicePushToken(): Promise<void> {
-  await removeItem(TOKEN_KEY);
 }
 
 function toPush(data: Record<string, unknown>): IncomingPush {

@@ -115,7 +115,3 @@ export function onLocalNotificationPosted(): () => void {
 export async function clearDeliveredNotifications(): Promise<void> {
   await Notifications.dismissAllNotificationsAsync();
 }
-
-export async function forgetDevicePushToken(): Promise<void> {
-  // The messaging client owns the token; a signed-out device simply has no record pointing at it.
-}
