@@ -299,12 +299,13 @@ describe('live unread count', () => {
     getAllNotificationsCount(mia, second.user, second.program);
     await eventually(() => expect(second.user.saveUnreadMsgCount).toHaveBeenCalled());
     const firstCalls = first.user.saveUnreadMsgCount.mock.calls.length;
+    // Read before the write: the listener may see the new message before addDoc's own acknowledgement returns.
+    const before = last(second).count as number;
 
     await addDoc(
       collection(noraDevice.db, 'Channel', channelId, 'Messages'),
       message(noraDevice.user.uid, 'after restart'),
     );
-    const before = last(second).count as number;
     await eventually(() => expect(last(second).count).toBe(before + 1));
     expect(first.user.saveUnreadMsgCount.mock.calls.length).toBe(firstCalls);
 
