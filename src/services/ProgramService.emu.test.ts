@@ -2,7 +2,14 @@ import { type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import dayjs from 'dayjs';
 
 import { actAs } from '../../test/messaging/accounts';
-import { adminSet, clearAuth, clearFirestore, signedInClient, type TestClient } from '../../test/emulators';
+import {
+  adminSet,
+  clearAuth,
+  clearFirestore,
+  deleteAccount,
+  signedInClient,
+  type TestClient,
+} from '../../test/emulators';
 import { grantRecord } from '../../test/journalGrants';
 import { openRulesEnv, seed } from '../../test/rules/rulesTestEnv';
 import { findMemberByEmail } from '../programs/memberLookup';
@@ -823,6 +830,21 @@ describe('whether an address belongs to someone in a running program', () => {
     await expect(memberProgramName(own, 'mia@example.com')).rejects.toMatchObject({
       code: 'functions/permission-denied',
     });
+  });
+
+  test('an address whose account is gone (its record left behind) is in no program', async () => {
+    const ada = await person('ada');
+    const eve = await person('eve');
+    const mia = await person('mia');
+    await listed(mia);
+    const own = await startingToday(ada);
+    const other = await startingToday(eve, 'Eve Shape');
+    await eve.programs.inviteToProgram(other, mia.uid, noticeFrom(eve, 'Eve Shape'));
+    await mia.programs.acceptInvitation(other, mia.me);
+    await actAs(ada.me.email);
+    await expect(memberProgramName(own, 'mia@example.com')).resolves.toBe('Eve Shape');
+    await deleteAccount(clients.find((c) => c.user.uid === mia.uid)!.user);
+    await expect(memberProgramName(own, 'mia@example.com')).resolves.toBeNull();
   });
 
   test('one account asks at most six times a minute, whatever it asks; the search still finds the address', async () => {
