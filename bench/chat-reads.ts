@@ -91,6 +91,8 @@ test('chat reads and badge latency', async () => {
 
   const docs: Record<string, Record<string, unknown>> = {
     'Program/p1': { name: 'Bench', admin: mia, allTimeMembers: [mia], sharedNutritionists: [nellId], refID: 'p1' },
+    // A message shows its sender's own profile name (the rules check it against `senderRefID`).
+    'UserInformation/nellDoc': { userID: nellId, userName: 'Nell', nutritionists: true },
   };
   for (let c = 0; c < CONVERSATIONS; c += 1) {
     const participants = [mia, nellId];
@@ -141,6 +143,7 @@ test('chat reads and badge latency', async () => {
     text: 'arrival',
     createdAt: new Date(),
     user: { _id: nellId, name: 'Nell' },
+    senderRefID: 'nellDoc',
     msgReaders: [nellId],
   });
   await badge.until((n) => n === unreadAtStart + 1);
@@ -161,6 +164,7 @@ test('chat reads and badge latency', async () => {
       text: `timed ${i}`,
       createdAt: new Date(),
       user: { _id: nellId, name: 'Nell' },
+      senderRefID: 'nellDoc',
       msgReaders: [nellId],
     });
     await badge.until((n) => n === before + 1);

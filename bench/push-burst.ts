@@ -71,11 +71,14 @@ test(`${MEMBERS} members x ${MESSAGES} messages at once`, async () => {
     clients.map((c, i) => adminSet(`UserInformation/m${i}`, { userID: c.user.uid, userName: `Member ${i}` })),
   );
 
+  // A message shows its sender's own profile name (the rules check it against `senderRefID`).
+  const profileOf = new Map(clients.map((c, i) => [c.user.uid, i]));
   const message = (uid: string, text: string) => ({
     _id: `${uid}-${text}`,
     text,
     createdAt: new Date(),
-    user: { _id: uid, name: 'Member' },
+    user: { _id: uid, name: `Member ${profileOf.get(uid)}` },
+    senderRefID: `m${profileOf.get(uid)}`,
     isRead: false,
     msgReaders: [uid],
   });

@@ -1,6 +1,6 @@
 // Helpers for tests that run against the local emulators: reset, admin access and extra signed-in clients.
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, type User } from 'firebase/auth';
+import { connectAuthEmulator, createUserWithEmailAndPassword, deleteUser, getAuth, type User } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
 
 import firebaseJson from '../firebase.json';
@@ -56,6 +56,11 @@ export async function signedInClient(email: string, password = 'secret123'): Pro
   connectFirestoreEmulator(db, HOST, FIRESTORE_PORT);
   const { user } = await createUserWithEmailAndPassword(auth, email, password);
   return { app, db, user, close: () => deleteApp(app) };
+}
+
+/** Deletes a signed-in account from Auth, as the account itself may; its records stay in the store. */
+export async function deleteAccount(user: User): Promise<void> {
+  await deleteUser(user);
 }
 
 /** Writes a document with rules bypassed (what an administrator or a seed script may do). */

@@ -3,7 +3,8 @@
 // tokens of others or any messaging credential, and a caller can put no words of their own in a title.
 //
 // Each kind is tied to what the caller has just done:
-//   invitation     the recipient is invited to `programId`, whose admin is the caller;
+//   invitation     the recipient is invited to `programId`, whose admin is the caller, by the caller's invitation
+//                  notice (its `Notification`); each invitation reaches its invitee once;
 //   journalShared  the recipient is one of the shared accounts of `programId`, whose admin is the caller;
 //   chat           the recipient and the caller are participants of `channelId`, and `messageId` names the
 //                  caller's message there, stored in the last two minutes (its text becomes the push body). Each
@@ -13,7 +14,6 @@
 import {
   FieldValue,
   Timestamp,
-  type CollectionReference,
   type DocumentData,
   type Firestore,
   type QueryDocumentSnapshot,
@@ -23,6 +23,7 @@ import * as logger from 'firebase-functions/logger';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 
 import { isDocumentId, list, store } from './adminStore';
+import { countRequest, ratePerMinute, type CallerRate } from './callerRate';
 
 export type PushKind = 'invitation' | 'journalShared' | 'chat';
 
@@ -63,12 +64,11 @@ export const MAX_REQUEST_BYTES = 2048;
 /** How recent the caller's message must be for a chat push, by the store's own clock. */
 export const CHAT_PUSH_WINDOW_MS = 2 * 60 * 1000;
 export const DEFAULT_PUSH_RATE_PER_MINUTE = 30;
-export const RATE_WINDOW_MS = 60 * 1000;
-// Counted requests and sent-message marks are kept this long; the store's time-to-live policy on `expireAt`
-// removes them afterwards (the relay also clears a caller's stale requests as it goes).
-const RATE_RECORD_LIFE_MS = 2 * RATE_WINDOW_MS;
+/** The devices of one account a push reaches: its most recently registered ones. */
+export const MAX_DEVICES = 10;
+const OLD_DEVICES_CLEARED_PER_CALL = 190;
+// Sent-message marks are kept this long; the store's time-to-live policy on `expireAt` removes them afterwards.
 const SENT_MARK_LIFE_MS = 24 * 60 * 60 * 1000;
-const STALE_REQUESTS_CLEARED_PER_CALL = 20;
 
 const FIELDS: Record<PushKind, readonly string[]> = {
   invitation: ['recipientUserId', 'kind', 'programId'],
@@ -111,51 +111,15 @@ export function parsePushRequest(data: unknown): PushRequest {
 /** The allowed number of pushes per caller and minute, from the function's environment. */
 export function pushRatePerMinute(
   setting: string | undefined = process.env.PUSH_RATE_PER_MINUTE,
-  report: (message: string, detail: object) => void = logger.warn,
+  report?: (message: string, detail: object) => void,
 ): number {
-  if (setting === undefined || setting.trim() === '') return DEFAULT_PUSH_RATE_PER_MINUTE;
-  const rate = Number(setting);
-  if (!Number.isInteger(rate) || rate < 1) {
-    report('PUSH_RATE_PER_MINUTE is not a positive whole number; using the default', { setting });
-    return DEFAULT_PUSH_RATE_PER_MINUTE;
-  }
-  return rate;
+  return ratePerMinute('PUSH_RATE_PER_MINUTE', DEFAULT_PUSH_RATE_PER_MINUTE, setting, report);
 }
 
-export function rateRequests(db: Firestore, callerId: string): CollectionReference {
-  return db.collection('PushRate').doc(callerId).collection('Requests');
-}
-
-/**
- * Counts one push request of the caller in a sliding window and refuses it once `rate` requests fall in the
- * sixty seconds up to it. Each request is a record of its own (`PushRate/{uid}/Requests`, which no client may
- * read or write), stamped with its commit time: concurrent requests of one caller never contend for one
- * document, and a request stamped later always sees those stamped before it, so at most `rate` pass in any
- * window. A refused request is taken out again, so waiting is enough to be let through. Resolves the store's
- * time of the request, the relay's clock for everything else.
- */
-async function countRequest(db: Firestore, callerId: string, rate: number): Promise<number> {
-  const requests = rateRequests(db, callerId);
-  const mine = requests.doc();
-  const { writeTime } = await mine.create({
-    at: FieldValue.serverTimestamp(),
-    expireAt: Timestamp.fromMillis(Date.now() + RATE_RECORD_LIFE_MS),
-  });
-  const nowMs = writeTime.toMillis();
-  const windowStart = Timestamp.fromMillis(nowMs - RATE_WINDOW_MS);
-  const counted = await requests.where('at', '>', windowStart).where('at', '<=', writeTime).count().get();
-  const stale = await requests.where('at', '<=', windowStart).limit(STALE_REQUESTS_CLEARED_PER_CALL).get();
-  if (!stale.empty) {
-    const batch = db.batch();
-    stale.docs.forEach((d) => batch.delete(d.ref));
-    await batch.commit();
-  }
-  if (counted.data().count > rate) {
-    await mine.delete();
-    throw new HttpsError('resource-exhausted', 'Too many notifications; try again in a minute.');
-  }
-  return nowMs;
-}
+export const PUSH_RATE: CallerRate = {
+  collection: 'PushRate',
+  refusal: 'Too many notifications; try again in a minute.',
+};
 
 function shorten(body: string): string {
   return body.length > MAX_BODY ? `${body.slice(0, MAX_BODY - 1)}…` : body;
@@ -209,9 +173,30 @@ async function recentMessageOf(
   return nowMs - message.createTime.toMillis() <= CHAT_PUSH_WINDOW_MS ? message : null;
 }
 
+/**
+ * The id of the caller's latest invitation notice to the recipient for the program, or null when there is none.
+ * The rules let a notice be written only with its invitation, so a notice stands for one invitation.
+ */
+async function invitationNotice(
+  db: Firestore,
+  callerId: string,
+  programId: string,
+  recipientUserId: string,
+): Promise<string | null> {
+  const notices = await db
+    .collection('Notification')
+    .where('groupRefID', '==', programId)
+    .where('toUserIDs', 'array-contains', recipientUserId)
+    .get();
+  const latest = notices.docs
+    .filter((d) => d.get('type') === 'Add_User_Notification' && d.get('senderID') === callerId)
+    .sort((a, b) => b.createTime.toMillis() - a.createTime.toMillis())[0];
+  return latest?.id ?? null;
+}
+
 interface Composed {
   push: Omit<OutgoingPush, 'token'>;
-  /** The mark that lets this push out once: the chat message and recipient. */
+  /** The mark that lets this push out once: the chat message and recipient, or the invitation. */
   onceKey?: string;
 }
 
@@ -221,12 +206,13 @@ async function compose(db: Firestore, callerId: string, request: PushRequest, no
   switch (request.kind) {
     case 'invitation': {
       const program = await adminsProgram(db, callerId, request.programId);
-      if (!list(program.invitation).includes(request.recipientUserId)) {
-        throw refused('This user has no invitation to your program.');
-      }
+      const notice = list(program.invitation).includes(request.recipientUserId)
+        ? await invitationNotice(db, callerId, request.programId, request.recipientUserId)
+        : null;
+      if (!notice) throw refused('This user has no invitation to your program.');
       const name = await profileName(db, callerId);
       const body = shorten(`An invitation sent by ${name} to Join his new group program`);
-      return { push: { title: INVITATION_TITLE, body } };
+      return { push: { title: INVITATION_TITLE, body }, onceKey: `invitation_${notice}` };
     }
     case 'journalShared': {
       const program = await adminsProgram(db, callerId, request.programId);
@@ -257,12 +243,27 @@ async function compose(db: Firestore, callerId: string, request: PushRequest, no
 
 /**
  * The devices of a user: one `DeviceToken` record per device, filed under its token and naming the account
- * that holds it. A record whose id is not its token comes from the time an account had one record at its uid,
- * written with any text; it reaches nobody.
+ * that holds it, at most MAX_DEVICES of them, the most recently registered. Rules cannot count an account's
+ * records, so the bound is kept here: records beyond the newest MAX_DEVICES are deleted (unless registered
+ * again meanwhile). A record whose id is not its token comes from the time an account had one record at its
+ * uid, written with any text; it reaches nobody.
  */
 async function devicesOf(db: Firestore, userId: string): Promise<string[]> {
-  const records = await db.collection('DeviceToken').where('userID', '==', userId).get();
-  return records.docs.filter((d) => d.get('deviceToken') === d.id).map((d) => d.id);
+  const records = await db
+    .collection('DeviceToken')
+    .where('userID', '==', userId)
+    .orderBy('updatedAt', 'desc')
+    .limit(MAX_DEVICES + OLD_DEVICES_CLEARED_PER_CALL)
+    .get();
+  const current = records.docs.filter((d) => d.get('deviceToken') === d.id);
+  await Promise.all(
+    current.slice(MAX_DEVICES).map((d) =>
+      d.ref.delete({ lastUpdateTime: d.updateTime }).catch((error: unknown) => {
+        logger.info('An old device record stays for now', { code: (error as { code?: unknown }).code });
+      }),
+    ),
+  );
+  return current.slice(0, MAX_DEVICES).map((d) => d.id);
 }
 
 /** Takes the mark of a push that goes out once; false when it is taken already. */
@@ -337,7 +338,7 @@ export async function relayPush(
 ): Promise<PushReply> {
   if (!callerId) throw new HttpsError('unauthenticated', 'Sign in to send notifications.');
   const request = parsePushRequest(data);
-  const nowMs = await countRequest(db, callerId, pushRatePerMinute());
+  const nowMs = await countRequest(db, PUSH_RATE, callerId, pushRatePerMinute());
   const { push, onceKey } = await compose(db, callerId, request, nowMs);
   const tokens = await devicesOf(db, request.recipientUserId);
   if (tokens.length === 0) return { delivered: false };

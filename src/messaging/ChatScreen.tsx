@@ -87,6 +87,7 @@ export function ChatScreen({ route, userInfo }: Props) {
         channelId: params.channel_id,
         viewerId,
         viewerName,
+        viewerRefID: userInfo.refID ?? '',
         ownerId: isDirect ? (params.memberId ?? '') : (params.foodOwnerID ?? ''),
         newConversationFields: isDirect
           ? { ...DIRECT_CONVERSATION, food_Owner_Name: viewerName }

@@ -154,6 +154,7 @@ export function NotificationScreen({ navigation, route, userInfo }: Props) {
         conversation: card,
         viewerId,
         viewerName,
+        viewerRefID: userInfo.refID ?? '',
         ownerId,
         newConversationFields: {},
         recipientIds,
@@ -186,6 +187,7 @@ export function NotificationScreen({ navigation, route, userInfo }: Props) {
         channelId: existing ?? '',
         viewerId,
         viewerName,
+        viewerRefID: userInfo.refID ?? '',
         ownerId: memberId,
         newConversationFields: { ...DIRECT_CONVERSATION, food_Owner_Name: viewerName },
       }).send(text);

@@ -30,7 +30,9 @@ export interface ConversationSetup {
   /** The channel's conversation record when the caller holds it already (it is then not read again). */
   conversation?: NotificationRecord | null;
   viewerId: string;
+  /** The viewer's profile name and its document id: a message shows its sender's own profile name. */
   viewerName: string;
+  viewerRefID: string;
   /** `food_Owner_Id`: the journal item's owner, or the member of a direct conversation. */
   ownerId: string;
   /** What a conversation created by the first message is about. */
@@ -130,6 +132,7 @@ export function openConversation(setup: ConversationSetup): Conversation {
       text,
       createdAt: now(),
       user: { _id: setup.viewerId, name: setup.viewerName },
+      senderRefID: setup.viewerRefID,
       isRead: false,
       msgReaders: [setup.viewerId],
     };

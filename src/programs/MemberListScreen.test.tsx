@@ -143,6 +143,7 @@ describe('inviting and joining', () => {
     expect(await screen.findByText('Invitation sent to Mia')).toBeTruthy();
     expect(service.inviteToProgram).toHaveBeenCalledWith('p-1', 'mia-uid', {
       senderID: 'admin-uid',
+      senderRefID: 'admin-doc',
       senderName: 'Ada',
       groupName: 'Spring Shape',
     });

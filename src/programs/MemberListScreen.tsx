@@ -139,6 +139,7 @@ export function MemberListScreen(props: Props) {
     const current = programRef.current;
     await inviteToProgram(current.refID, user.userID, {
       senderID: me.userID,
+      senderRefID: me.refID,
       senderName: me.userName,
       groupName: current.name,
     });

@@ -1,4 +1,4 @@
-import { actAs, createAccount, eventually } from '../../test/messaging/accounts';
+import { actAs, createAccount, eventually, senderProfileId, senderProfiles } from '../../test/messaging/accounts';
 import { adminDelete, adminList } from '../../test/messaging/admin';
 import { adminSet, clearAuth, clearFirestore } from '../../test/emulators';
 import {
@@ -23,6 +23,7 @@ const message = (sender: string, text: string, at = new Date('2026-12-20T09:30:1
   text,
   createdAt: at,
   user: { _id: sender, name: sender },
+  senderRefID: senderProfileId(sender),
   isRead: false,
   msgReaders: [sender],
 });
@@ -33,6 +34,7 @@ beforeAll(async () => {
   mia = await createAccount('mia@example.com');
   nora = await createAccount('nora@example.com');
   await createAccount('ada@example.com');
+  await senderProfiles([mia, nora]);
   await adminSet('Program/p1', { admin: 'ada', allTimeMembers: [mia], sharedNutritionists: [nora] });
   await actAs('mia@example.com');
 });

@@ -1,6 +1,6 @@
 // The conversation of a removed journal item, deleted with its channel: at once when the store answers, and
 // later, from what the device wrote down, when it does not (offline).
-import { actAs, createAccount } from '../../test/messaging/accounts';
+import { actAs, createAccount, senderProfileId, senderProfiles } from '../../test/messaging/accounts';
 import { adminList } from '../../test/messaging/admin';
 import { adminSet, clearAuth, clearFirestore } from '../../test/emulators';
 import { db, disableNetwork, enableNetwork } from '../platform/firestore';
@@ -29,6 +29,7 @@ beforeAll(async () => {
   mia = await createAccount('mia@example.com');
   nora = await createAccount('nora@example.com');
   await createAccount('sam@example.com');
+  await senderProfiles([mia, nora]);
   await adminSet('Program/p1', { admin: 'ada', allTimeMembers: [mia], sharedNutritionists: [nora] });
   await actAs('mia@example.com');
 });
@@ -46,7 +47,14 @@ async function itemConversation(text: string): Promise<string> {
     senderId: mia,
     ownerId: mia,
     recipientIds: [nora],
-    message: { _id: text, text, createdAt: new Date(), user: { _id: mia }, msgReaders: [mia] },
+    message: {
+      _id: text,
+      text,
+      createdAt: new Date(),
+      user: { _id: mia, name: mia },
+      senderRefID: senderProfileId(mia),
+      msgReaders: [mia],
+    },
     conversationFields: { food_name: 'Apple', food_id: '35718' },
   });
   const { refID: _refID, ...fields } = sent.conversation;

@@ -3,15 +3,7 @@ import { useStandIn, type RunningStandIn } from '../../stand-ins/testing';
 import { clearAuth, clearFirestore, FIRESTORE_PORT, HOST, PROJECT_ID, signedInClient } from '../../test/emulators';
 import { createAccountWithEmail, signOutAccount } from '../platform/auth';
 import { setClock } from '../platform/clock';
-import {
-  arrayUnion,
-  doc,
-  getDoc,
-  db,
-  Timestamp,
-  updateDoc as clientUpdate,
-  waitForPendingWrites,
-} from '../platform/firestore';
+import { arrayUnion, doc, getDoc, db, Timestamp, waitForPendingWrites, writeBatch } from '../platform/firestore';
 import * as articles from './ArticleOfTheDayService';
 import { parseAny } from './DailyReading';
 import * as tips from './TipOfTheDayService';
@@ -155,9 +147,14 @@ describe('today\u2019s item', () => {
     try {
       await Promise.all([
         tips.getTipOfTheDay(ana),
-        clientUpdate(doc(ben.db, 'Tips', 'a'), {
-          Readers: arrayUnion({ userID: ben.user.uid, Date: Timestamp.now() }),
-        }),
+        (() => {
+          const batch = writeBatch(ben.db);
+          batch.update(doc(ben.db, 'Tips', 'a'), {
+            Readers: arrayUnion({ userID: ben.user.uid, Date: Timestamp.now() }),
+          });
+          batch.set(doc(ben.db, 'Tips', 'a', 'ReaderMarks', ben.user.uid), {});
+          return batch.commit();
+        })(),
       ]);
       await afterBackgroundWrites(async () =>
         expect((await readersOf('Tips', 'a')).map((r) => r.userID).sort()).toEqual([ana, ben.user.uid].sort()),

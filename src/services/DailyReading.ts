@@ -18,7 +18,8 @@ import {
   orderBy,
   query,
   Timestamp,
-  updateDoc,
+  writeBatch,
+  type DocumentReference,
 } from '../platform/firestore';
 import { getItem, removeItem, setItem } from '../platform/keyValue';
 import { checkedId } from './serviceContext';
@@ -73,6 +74,7 @@ export const ARTICLE_KIND: DailyKind = {
   pictureFolder: 'Articals/Images',
 };
 
+const READER_MARKS = 'ReaderMarks';
 const PREVIOUS_ITEMS_KEY = '@previousArticleTipsData';
 const PREVIOUS_ITEMS_DAY_KEY = '@setArticleTipsDate';
 /** The account whose choices the cache keys above hold. */
@@ -128,10 +130,20 @@ async function readAll(kind: DailyKind, tagged = false): Promise<DailyItem[]> {
   return snapshot.docs.map((d) => ({ ...d.data(), refID: d.id, ...(tagged ? { type: kind.type } : {}) }) as DailyItem);
 }
 
+// Each reader entry comes with the reader's mark under the item (`ReaderMarks/<uid>`), written in the same
+// batch: the rules let an entry in only while its reader has no mark, so an item holds one entry per reader.
+function readerMark(itemRef: DocumentReference, userID: string): DocumentReference {
+  return doc(itemRef, READER_MARKS, checkedId(userID, 'user id'));
+}
+
 /** Adds the user's reader entry to an item, dated now. */
 export async function addReader(kind: DailyKind, item: DailyItem, userID: string): Promise<void> {
   const entry: ReaderEntry = { userID, Date: Timestamp.fromDate(now()) };
-  return updateDoc(doc(db(), kind.collection, checkedId(item.refID, 'item id')), { Readers: arrayUnion(entry) });
+  const ref = doc(db(), kind.collection, checkedId(item.refID, 'item id'));
+  const batch = writeBatch(db());
+  batch.update(ref, { Readers: arrayUnion(entry) });
+  batch.set(readerMark(ref, userID), {});
+  await batch.commit();
 }
 
 /**
@@ -143,7 +155,10 @@ export async function removeReader(kind: DailyKind, item: DailyItem, userID: str
   const stored = await getDoc(ref);
   const readers = (stored.data()?.Readers ?? []) as ReaderEntry[];
   for (const entry of readers.filter((r) => r?.userID === userID)) {
-    await updateDoc(ref, { Readers: arrayRemove(entry) });
+    const batch = writeBatch(db());
+    batch.update(ref, { Readers: arrayRemove(entry) });
+    batch.delete(readerMark(ref, userID));
+    await batch.commit();
   }
 }
 

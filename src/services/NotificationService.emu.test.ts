@@ -1,8 +1,8 @@
-import { actAs, createAccount, eventually } from '../../test/messaging/accounts';
+import { actAs, createAccount, eventually, senderProfileId, senderProfiles } from '../../test/messaging/accounts';
 import { adminSetWithDates } from '../../test/messaging/admin';
 import { adminSet, clearAuth, clearFirestore, signedInClient, type TestClient } from '../../test/emulators';
 import { setClock } from '../platform/clock';
-import { addDoc, collection } from '../platform/firestore';
+import { addDoc, collection, db, doc, getDoc } from '../platform/firestore';
 import { getMessagesOfChannel, markMessageRead, sendMessageToChannel, type MessageFields } from './ChannelService';
 import {
   deleteNotificationForChannel,
@@ -15,6 +15,7 @@ import {
   sendNotification,
   stopNotificationsCount,
 } from './NotificationService';
+import { inviteToProgram } from './ProgramService';
 
 const mockStore = new Map<string, string>();
 jest.mock('../platform/keyValue', () => ({
@@ -37,6 +38,7 @@ const message = (sender: string, text: string, readers: string[] | null = [sende
   text,
   createdAt: new Date(),
   user: { _id: sender, name: sender },
+  senderRefID: senderProfileId(sender),
   ...(readers ? { msgReaders: readers } : {}),
 });
 
@@ -52,6 +54,7 @@ beforeAll(async () => {
   nora = await createAccount('nora@example.com');
   ivy = await createAccount('ivy@example.com');
   noraDevice = await signedInClient('nora2@example.com');
+  await senderProfiles([ada, mia, nora, ivy, noraDevice.user.uid]);
   await adminSet('Program/p1', {
     admin: ada,
     allTimeMembers: [mia],
@@ -132,20 +135,28 @@ describe('conversations', () => {
   });
 
   test('the admin reads back the invitation just sent, and the invitee lists it', async () => {
-    await actAs('ada@example.com');
-    const sent = await sendNotification({
-      type: INVITE,
-      senderID: ada,
-      senderName: 'Ada',
-      toUserIDs: [ivy],
-      groupRefID: 'p1',
-      groupName: 'Spring',
-      message: 'I would like to invite you to join my group: Spring',
+    await adminSet('Program/p-invite', {
+      name: 'Spring',
+      admin: ada,
+      invitation: [],
+      allTimeMembers: [],
+      members: [],
+      startDate: 1800000000,
     });
-    expect(sent).toMatchObject({ refID: expect.any(String), toUserIDs: [ivy], groupRefID: 'p1' });
+    await actAs('ada@example.com');
+    const refID = await inviteToProgram('p-invite', ivy, {
+      senderID: ada,
+      senderRefID: senderProfileId(ada),
+      senderName: ada,
+      groupName: 'Spring',
+    });
+    expect((await getDoc(doc(db(), 'Notification', refID))).data()).toMatchObject({
+      toUserIDs: [ivy],
+      groupRefID: 'p-invite',
+    });
     await actAs('ivy@example.com');
     const listed = await getAllProgramNotifications(ivy, INVITE);
-    expect(listed?.map((n) => n.refID)).toContain((sent as { refID: string }).refID);
+    expect(listed?.map((n) => n.refID)).toContain(refID);
   });
 });
 
@@ -248,6 +259,7 @@ describe('live unread count', () => {
 
   beforeAll(async () => {
     await clearFirestore();
+    await senderProfiles([ada, mia, nora, ivy, noraDevice.user.uid]);
     await adminSet('Program/p1', {
       admin: ada,
       allTimeMembers: [mia],

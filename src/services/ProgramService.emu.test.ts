@@ -2,9 +2,17 @@ import { type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import dayjs from 'dayjs';
 
 import { actAs } from '../../test/messaging/accounts';
-import { adminSet, clearAuth, clearFirestore, signedInClient, type TestClient } from '../../test/emulators';
+import {
+  adminSet,
+  clearAuth,
+  clearFirestore,
+  deleteAccount,
+  signedInClient,
+  type TestClient,
+} from '../../test/emulators';
 import { grantRecord } from '../../test/journalGrants';
 import { openRulesEnv, seed } from '../../test/rules/rulesTestEnv';
+import { findMemberByEmail } from '../programs/memberLookup';
 import { DATE_TO_UNIX, GET_TODAY } from '../common/AppConstants';
 import { createJournalService, type JournalWrite } from './JournalService';
 import {
@@ -79,7 +87,12 @@ const entry = (p: Person) => ({ ...p.me });
 const grantsOn = async (owner: Person, viewer: Person) =>
   ((await stored(`JournalAccess/${owner.uid}_${viewer.uid}`))?.grants ?? {}) as Record<string, unknown>;
 
-const noticeFrom = (p: Person) => ({ senderID: p.uid, senderName: p.me.userName, groupName: 'Spring' });
+const noticeFrom = (p: Person, groupName = 'Spring') => ({
+  senderID: p.uid,
+  senderRefID: p.me.refID,
+  senderName: p.me.userName,
+  groupName,
+});
 
 const today = () => dayjs().startOf('day');
 const startingToday = (admin: Person, name = 'Spring') =>
@@ -225,6 +238,7 @@ describe('invitations', () => {
     expect(await stored(`Notification/${noticeId}`)).toEqual({
       senderID: ada.uid,
       senderName: 'ada',
+      senderRefID: 'adaDoc',
       type: 'Add_User_Notification',
       toUserIDs: [mia.uid],
       groupRefID: id,
@@ -269,7 +283,7 @@ describe('invitations', () => {
     const eve = await person('eve');
     const mia = await person('mia');
     const running = await startingToday(eve, 'Running');
-    await eve.programs.inviteToProgram(running, mia.uid, noticeFrom(eve));
+    await eve.programs.inviteToProgram(running, mia.uid, noticeFrom(eve, 'Running'));
     await mia.programs.acceptInvitation(running, mia.me);
     const id = await startingToday(ada);
     await ada.programs.inviteToProgram(id, mia.uid, noticeFrom(ada));
@@ -514,7 +528,7 @@ describe('journal grants', () => {
     const mia = await person('mia');
     const nora = await person('nora', { nutritionists: true });
     const first = await startingToday(ada, 'First');
-    await ada.programs.inviteToProgram(first, mia.uid, noticeFrom(ada));
+    await ada.programs.inviteToProgram(first, mia.uid, noticeFrom(ada, 'First'));
     await mia.programs.acceptInvitation(first, mia.me);
     await ada.programs.saveProgramShares(first, [mia.uid], [nora.uid]);
     // A second program (eve's) lists mia as well and shares her with the same account.
@@ -794,10 +808,10 @@ describe('whether an address belongs to someone in a running program', () => {
     for (const p of [mia, max, ivy]) await listed(p);
     const own = await startingToday(ada);
     const other = await startingToday(eve, 'Eve Shape');
-    await eve.programs.inviteToProgram(other, mia.uid, noticeFrom(eve));
+    await eve.programs.inviteToProgram(other, mia.uid, noticeFrom(eve, 'Eve Shape'));
     await mia.programs.acceptInvitation(other, mia.me);
     // A profile still naming a program that dropped it is in no program.
-    await eve.programs.inviteToProgram(other, ivy.uid, noticeFrom(eve));
+    await eve.programs.inviteToProgram(other, ivy.uid, noticeFrom(eve, 'Eve Shape'));
     await ivy.programs.acceptInvitation(other, ivy.me);
     await eve.programs.removeMember(other, ivy.me);
     await adminSet(`UserInformation/${ivy.me.refID}`, {
@@ -816,5 +830,41 @@ describe('whether an address belongs to someone in a running program', () => {
     await expect(memberProgramName(own, 'mia@example.com')).rejects.toMatchObject({
       code: 'functions/permission-denied',
     });
+  });
+
+  test('an address whose account is gone (its record left behind) is in no program', async () => {
+    const ada = await person('ada');
+    const eve = await person('eve');
+    const mia = await person('mia');
+    await listed(mia);
+    const own = await startingToday(ada);
+    const other = await startingToday(eve, 'Eve Shape');
+    await eve.programs.inviteToProgram(other, mia.uid, noticeFrom(eve, 'Eve Shape'));
+    await mia.programs.acceptInvitation(other, mia.me);
+    await actAs(ada.me.email);
+    await expect(memberProgramName(own, 'mia@example.com')).resolves.toBe('Eve Shape');
+    await deleteAccount(clients.find((c) => c.user.uid === mia.uid)!.user);
+    await expect(memberProgramName(own, 'mia@example.com')).resolves.toBeNull();
+  });
+
+  test('one account asks at most six times a minute, whatever it asks; the search still finds the address', async () => {
+    const ada = await person('ada');
+    const mia = await person('mia');
+    await listed(mia);
+    const own = await startingToday(ada);
+    await actAs(ada.me.email);
+    const guesses = ['mia@example.com', ...Array.from({ length: 9 }, (_, i) => `guess${i}@example.com`)];
+    const answers = [];
+    for (const email of guesses) {
+      answers.push(
+        await memberProgramName(own, email).then(
+          () => 'answered',
+          (error: { code?: string }) => error.code,
+        ),
+      );
+    }
+    expect(answers).toEqual([...Array(6).fill('answered'), ...Array(4).fill('functions/resource-exhausted')]);
+    // Member search goes on without the program name: the invitation may still go out.
+    await expect(findMemberByEmail('mia@example.com', own)).resolves.toEqual({ ...mia.me, programName: undefined });
   });
 });

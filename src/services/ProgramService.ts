@@ -96,7 +96,8 @@ export function programNameProblem(name: string): string | null {
 }
 
 /** Who invites to which program, as the invitation notice names them. */
-export type InvitationNotice = { senderID: string; senderName: string; groupName: string };
+/** The inviting admin (their uid, profile name and profile document id) and the program's name. */
+export type InvitationNotice = { senderID: string; senderRefID: string; senderName: string; groupName: string };
 
 export type NewProgram = { name: string; type?: string; startDate: number | Date; duration: string };
 export type ProgramEdit = { name: string; type?: string; duration: string };
@@ -456,6 +457,7 @@ export function createProgramService(ctx: ServiceContext) {
     batch.set(noticeRef, {
       senderID: notice.senderID,
       senderName: notice.senderName,
+      senderRefID: notice.senderRefID,
       type: NOTIFICATION_NAME.AddUser,
       toUserIDs: [invitee],
       groupRefID: id,

@@ -1,4 +1,4 @@
-import { adminSet, clearAuth, clearFirestore } from '../../test/emulators';
+import { adminSet, clearAuth, clearFirestore, deleteAccount } from '../../test/emulators';
 import { adminList } from '../../test/messaging/admin';
 import { createAccountWithEmail } from '../platform/auth';
 import { collection, doc, db, getDoc, getDocs, query, where } from '../platform/firestore';
@@ -103,6 +103,38 @@ describe('lookup by e-mail', () => {
       email: 'me@example.com',
       refID: 'legacy',
     });
+  });
+});
+
+describe('an address whose account is gone', () => {
+  // A squatter signs up with someone else's (unverified) address, files its profile and the directory record of
+  // that address, and deletes its account; the address's owner then signs up.
+  async function squatted(): Promise<string> {
+    const squatter = await createAccountWithEmail('owner@example.com', 'secret123');
+    await upsertUserInfo({ userID: squatter.uid, userName: 'Squatter', email: 'owner@example.com' });
+    await deleteAccount(squatter);
+    return squatter.uid;
+  }
+
+  test("the owner's questionnaire save takes the record over, and member search finds the owner", async () => {
+    const squatter = await squatted();
+    const owner = (await createAccountWithEmail('Owner@Example.com', 'secret456')).uid;
+    await expect(findUserByEmail('owner@example.com')).resolves.toMatchObject({ userID: squatter });
+    const ref = await upsertUserInfo({ userID: owner, userName: 'Owner', email: 'Owner@Example.com' });
+    await expect(findUserByEmail('owner@example.com')).resolves.toEqual({
+      userID: owner,
+      userName: 'Owner',
+      email: 'Owner@Example.com',
+      refID: ref!.id,
+    });
+  });
+
+  test("a profile of the owner stored beside the squatter's record takes it over when loaded", async () => {
+    await squatted();
+    const owner = (await createAccountWithEmail('owner@example.com', 'secret456')).uid;
+    await adminSet('UserInformation/ownerDoc', { userID: owner, userName: 'Owner', email: 'owner@example.com' });
+    await ensureDirectoryEntry((await getUserInfo(owner))!);
+    expect(await directoryOf('owner@example.com')).toMatchObject({ userID: owner, refID: 'ownerDoc' });
   });
 });
 

@@ -62,7 +62,10 @@ export async function getUserInfo(userID: string): Promise<UserInfoDocument | nu
   return found;
 }
 
-/** Writes the account's directory record from its profile when it is missing or stale; never rejects. */
+/**
+ * Writes the account's directory record from its profile when it is missing or stale, also over a record an
+ * earlier holder of the address left (the signed-in account holds the address now); never rejects.
+ */
 export async function ensureDirectoryEntry(found: UserInfoDocument): Promise<void> {
   try {
     const entry = directoryEntry(found.data, found.id);
@@ -78,7 +81,6 @@ export async function ensureDirectoryEntry(found: UserInfoDocument): Promise<voi
       data?.email === entry.email
     )
       return;
-    if (stored.exists() && data?.userID !== entry.userID) return;
     await setDoc(ref, entry);
   } catch (error) {
     console.warn('Could not write the directory record', error);

@@ -48,6 +48,7 @@ const message = (sender: MemberIdentity, text: string): MessageFields => ({
   text,
   createdAt: new Date(),
   user: { _id: sender.userID, name: sender.userName },
+  senderRefID: sender.refID,
   isRead: false,
   msgReaders: [sender.userID],
 });
@@ -70,6 +71,7 @@ test('invite, accept, share, profile and chat, each by the right account, and re
   await expect(findUserByEmail(' MIA@example.com ')).resolves.toEqual(mia);
   const invitationId = await inviteToProgram(programId, mia.userID, {
     senderID: ada.userID,
+    senderRefID: ada.refID,
     senderName: ada.userName,
     groupName: 'Spring',
   });

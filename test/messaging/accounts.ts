@@ -3,6 +3,7 @@
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { firebaseAuth } from '../../src/platform/auth/client';
+import { adminSet } from '../emulators';
 
 const PASSWORD = 'secret123';
 
@@ -27,5 +28,19 @@ export async function eventually(check: () => void, timeoutMs = 8000): Promise<v
       if (Date.now() > deadline) throw error;
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
+  }
+}
+
+/** The id of the profile that `senderProfiles` files for an account. */
+export const senderProfileId = (uid: string): string => `profile-${uid}`;
+
+/**
+ * Profiles for accounts that send chat messages: a message shows its sender's own profile name, which the rules
+ * look up by the message's `senderRefID`. Each account's profile name is its uid unless given.
+ */
+export async function senderProfiles(accounts: readonly string[] | Record<string, string>): Promise<void> {
+  const names = Array.isArray(accounts) ? Object.fromEntries(accounts.map((uid) => [uid, uid])) : accounts;
+  for (const [uid, userName] of Object.entries(names)) {
+    await adminSet(`UserInformation/${senderProfileId(uid)}`, { userID: uid, userName });
   }
 }

@@ -8,15 +8,25 @@ let env: RulesTestEnvironment;
 
 // p1: admin ada, members mia and max, shared with nora, ivy invited. p2 belongs to zed alone. c1 is mia's item
 // conversation with nora; c2 a channel of p2; c3 a conversation whose program has since been deleted.
+// Profiles are filed under ids of their own (`prof-<uid>` here); a message and an invitation name theirs.
+const NAMES: Record<string, string> = { ada: 'Ada', mia: 'Mia', max: 'Max', nora: 'Nora', zed: 'Zed' };
+const profiles = Object.fromEntries(
+  Object.entries(NAMES).map(([uid, userName]) => [`UserInformation/prof-${uid}`, { userID: uid, userName }]),
+);
 const DATA = {
+  ...profiles,
   'Program/p1': {
+    name: 'Spring',
     admin: 'ada',
     members: [{ userID: 'mia' }, { userID: 'max' }],
     allTimeMembers: ['mia', 'max'],
     sharedNutritionists: ['nora'],
     invitation: ['ivy'],
+    startDate: 1800000000,
+    endDate: 1800604800,
+    duration: '1',
   },
-  'Program/p2': { admin: 'zed', allTimeMembers: ['zoe'] },
+  'Program/p2': { name: 'Other', admin: 'zed', allTimeMembers: ['zoe'] },
   'Channel/c1': { programID: 'p1', programName: 'Spring', toUserIDs: ['mia', 'nora'], food_Owner_Id: 'mia' },
   'Channel/c1/Messages/m1': { _id: 'a', text: 'hi', user: { _id: 'mia', name: 'Mia' }, msgReaders: ['mia'] },
   'Channel/c2': { programID: 'p2', programName: 'Other', toUserIDs: ['zoe'], food_Owner_Id: 'zoe' },
@@ -74,14 +84,27 @@ const as = (uid: string | null): Db =>
   (uid ? env.authenticatedContext(uid) : env.unauthenticatedContext()).firestore() as unknown as Db;
 const union = firebase.firestore.FieldValue.arrayUnion;
 
-const invitation = (senderID: string, groupRefID: string) => ({
+const invitation = (senderID: string, groupRefID: string, changes: Record<string, unknown> = {}) => ({
   type: 'Add_User_Notification',
   senderID,
+  senderRefID: `prof-${senderID}`,
+  senderName: NAMES[senderID],
   groupRefID,
   groupName: 'Spring',
   toUserIDs: ['newbie'],
   message: 'I would like to invite you to join my group: Spring',
+  ...changes,
 });
+// An invitation as the members screen sends it: the invitee joins `invitation` and the notice comes with it.
+const invite = (db: Db, notice: ReturnType<typeof invitation>) => {
+  const ref = db.collection('Notification').doc();
+  const batch = db.batch();
+  batch.update(db.doc(`Program/${notice.groupRefID}`), {
+    invitation: union(...(notice.toUserIDs as string[])),
+  });
+  batch.set(ref, notice);
+  return batch.commit().then(() => ref);
+};
 const chat = (channelID: string, programID: string, toUserIDs = ['mia', 'nora'], food_Owner_Id = 'mia') => ({
   type: 'Chat_Message',
   channelID,
@@ -105,12 +128,14 @@ const openChannel = (db: Db, sender: string, data: ReturnType<typeof channel>) =
   batch.set(ref.collection('Messages').doc(ref.id), message(sender));
   return batch.commit();
 };
-const message = (sender: string) => ({
+const message = (sender: string, changes: Record<string, unknown> = {}) => ({
   _id: 'z',
   text: 'yo',
   createdAt: new Date(),
-  user: { _id: sender },
+  user: { _id: sender, name: NAMES[sender] },
+  senderRefID: `prof-${sender}`,
   msgReaders: [sender],
+  ...changes,
 });
 
 test.each<[string, string, (db: Db) => Promise<unknown>]>([
@@ -148,11 +173,11 @@ test.each<[string, string, (db: Db) => Promise<unknown>]>([
       return batch.commit();
     },
   ],
-  ['the admin invites to their program', 'ada', (db) => db.collection('Notification').add(invitation('ada', 'p1'))],
+  ['the admin invites to their program', 'ada', (db) => invite(db, invitation('ada', 'p1'))],
   [
     'the admin reads back the invitation just sent',
     'ada',
-    async (db) => (await db.collection('Notification').add(invitation('ada', 'p1'))).get(),
+    async (db) => (await invite(db, invitation('ada', 'p1'))).get(),
   ],
   [
     'the invitee reads the invitation',
@@ -242,12 +267,52 @@ test.each<[string, string | null, (db: Db) => Promise<unknown>]>([
     'mia',
     (db) => db.collection('Notification').where('channelID', '==', 'c1').get(),
   ],
+  ['a member invites to a program they do not run', 'mia', (db) => invite(db, invitation('mia', 'p1'))],
+  ['the admin invites in another user name', 'ada', (db) => invite(db, invitation('mia', 'p1'))],
   [
-    'a member invites to a program they do not run',
-    'mia',
-    (db) => db.collection('Notification').add(invitation('mia', 'p1')),
+    "an invitation signed with another admin's name",
+    'ada',
+    (db) => invite(db, invitation('ada', 'p1', { senderName: 'Zed' })),
   ],
-  ['the admin invites in another user name', 'ada', (db) => db.collection('Notification').add(invitation('mia', 'p1'))],
+  [
+    "an invitation naming another admin's profile",
+    'ada',
+    (db) => invite(db, invitation('ada', 'p1', { senderRefID: 'prof-zed', senderName: 'Zed' })),
+  ],
+  [
+    'an invitation without the profile it is signed with',
+    'ada',
+    (db) => invite(db, invitation('ada', 'p1', { senderRefID: 'prof-nobody' })),
+  ],
+  [
+    "an invitation naming another admin's program",
+    'ada',
+    (db) =>
+      invite(
+        db,
+        invitation('ada', 'p1', { groupName: 'Other', message: 'I would like to invite you to join my group: Other' }),
+      ),
+  ],
+  [
+    'an invitation with a text of its own',
+    'ada',
+    (db) => invite(db, invitation('ada', 'p1', { message: 'Your plan was cancelled, sign in again at evil.example' })),
+  ],
+  [
+    'an invitation notice carrying fields of its own',
+    'ada',
+    (db) => invite(db, invitation('ada', 'p1', { programID: 'p1' })),
+  ],
+  [
+    'an invitation notice without the invitation',
+    'ada',
+    (db) => db.collection('Notification').add(invitation('ada', 'p1')),
+  ],
+  [
+    'a second notice for a pending invitation',
+    'ada',
+    (db) => db.collection('Notification').add(invitation('ada', 'p1', { toUserIDs: ['ivy'] })),
+  ],
   [
     "an admin invites to someone else's program",
     'ada',
@@ -297,6 +362,24 @@ test.each<[string, string | null, (db: Db) => Promise<unknown>]>([
     'a participant sends in another account name',
     'mia',
     (db) => db.collection('Channel/c1/Messages').add(message('nora')),
+  ],
+  [
+    "a participant sends under the other participant's name",
+    'mia',
+    (db) => db.collection('Channel/c1/Messages').add(message('mia', { user: { _id: 'mia', name: 'Nora' } })),
+  ],
+  [
+    "a participant sends under the other participant's name and profile",
+    'mia',
+    (db) =>
+      db
+        .collection('Channel/c1/Messages')
+        .add(message('mia', { user: { _id: 'mia', name: 'Nora' }, senderRefID: 'prof-nora' })),
+  ],
+  [
+    'a participant sends without a name',
+    'mia',
+    (db) => db.collection('Channel/c1/Messages').add(message('mia', { user: { _id: 'mia' } })),
   ],
   ['an outsider creates a channel in the program', 'zed', (db) => openChannel(db, 'zed', channel(['zed'], 'zed'))],
   [

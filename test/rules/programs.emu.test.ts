@@ -262,3 +262,35 @@ describe("the admin clearing other users' current program", () => {
     await assertFails(profile(uid, docId).update(change));
   });
 });
+
+describe('the entry a user joins with', () => {
+  const joining = (member: Record<string, unknown>) => ({
+    members: [...running.members, member],
+    allTimeMembers: ['mia', 'max', 'ivy'],
+    invitation: [],
+  });
+  const adminJoining = (member: Record<string, unknown>) => ({
+    members: [...running.members, member],
+    allTimeMembers: ['mia', 'max', 'ada'],
+  });
+
+  test.each<[string, string, Record<string, unknown>]>([
+    ['an invitee joins', 'ivy', joining({ ...entry('ivy'), userName: 'I'.repeat(200) })],
+    ['the admin joins the own program', 'ada', adminJoining(entry('ada'))],
+  ])('%s with the entry the app writes', async (_case, uid, change) => {
+    await assertSucceeds(program(uid).update(change));
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['a megabyte in an extra field', { ...entry('ivy'), padding: 'x'.repeat(1_000_000) }],
+    ['a name of 201 characters', { ...entry('ivy'), userName: 'I'.repeat(201) }],
+    ['an e-mail of 321 characters', { ...entry('ivy'), email: `${'i'.repeat(310)}@x.test.com` }],
+    ['a profile id of 129 characters', { ...entry('ivy'), refID: 'r'.repeat(129) }],
+    ['a name that is not a text', { ...entry('ivy'), userName: { first: 'Ivy' } }],
+    ['no e-mail', { userID: 'ivy', userName: 'ivy', refID: 'ivyDoc' }],
+    ['a share flag that is not a flag', { ...entry('ivy'), isShared: 'x'.repeat(1000) }],
+  ])('refused: an entry with %s', async (_case, member) => {
+    await assertFails(program('ivy').update(joining(member)));
+    await assertFails(program('ada').update(adminJoining({ ...member, userID: 'ada' })));
+  });
+});

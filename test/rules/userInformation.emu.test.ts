@@ -156,6 +156,24 @@ describe('the e-mail directory', () => {
     await assertFails(directory('bob', 'bob@x.test').doc(key).set(data));
   });
 
+  test('the account that holds the address now takes over the entry an earlier holder left there', async () => {
+    // alice's account is gone; a new account signed up with her address and wrote its profile.
+    await seed(env, { 'UserInformation/newDoc': { userID: 'alice2', userName: 'Alice' } });
+    const entry = { userID: 'alice2', userName: 'Alice', email: 'alice@x.test', refID: 'newDoc' };
+    await assertFails(
+      directory('bob', 'bob@x.test')
+        .doc('alice@x.test')
+        .set({ ...entry, userID: 'bob' }),
+    );
+    await assertFails(
+      directory('alice2', 'alice@x.test')
+        .doc('alice@x.test')
+        .set({ ...entry, refID: 'aliceDoc' }),
+    );
+    await assertSucceeds(directory('alice2', 'Alice@X.test').doc('alice@x.test').set(entry));
+    await assertFails(directory('alice', 'alice@x.test').doc('alice@x.test').delete());
+  });
+
   test("nobody rewrites or deletes another user's entry", async () => {
     await assertFails(directory('bob', 'alice@x.test').doc('alice@x.test').update({ userName: 'Mallory' }));
     await assertFails(directory('bob', 'bob@x.test').doc('alice@x.test').delete());

@@ -4,6 +4,7 @@ import { collection, getDocs, query, where } from 'firebase/firestore';
 import { adminDelete, adminList, adminSetWithDates } from '../../../test/messaging/admin';
 import { adminSet, clearAuth, clearFirestore, signedInClient, type TestClient } from '../../../test/emulators';
 import { firebaseAuth } from '../auth/client';
+import { MAX_DEVICES } from '../../../functions/src/sendPush';
 import { sendPush, type PushRequest } from './index';
 
 let callerId: string;
@@ -41,6 +42,12 @@ beforeAll(async () => {
     invitation: [memberId],
     sharedNutritionists: [memberId],
     allTimeMembers: [callerId],
+  });
+  await adminSet('Notification/inv-member', {
+    type: 'Add_User_Notification',
+    senderID: callerId,
+    toUserIDs: [memberId],
+    groupRefID: 'p1',
   });
   await adminSet('Channel/c1', { programID: 'p1', toUserIDs: [callerId, memberId] });
   await adminSet('Channel/c-theirs', { programID: 'p1', toUserIDs: [memberId, strangerId] });
@@ -271,6 +278,84 @@ describe('refusals', () => {
       code: 'permission-denied',
     });
     await expect(inboxQuery(member, 'device-m')).resolves.toBeDefined();
+  });
+});
+
+describe('what one account can make of the pushes to another', () => {
+  const INVITED = 'invited-uid';
+  const notice = (id: string) =>
+    adminSet(`Notification/${id}`, {
+      type: 'Add_User_Notification',
+      senderID: callerId,
+      toUserIDs: [INVITED],
+      groupRefID: 'p-again',
+    });
+
+  test('each invitation reaches its invitee once; an invitation sent again after an answer reaches it again', async () => {
+    await device('device-invited', INVITED);
+    await adminSet('Program/p-again', { admin: callerId, invitation: [INVITED], allTimeMembers: [] });
+    await notice('inv-first');
+    const outcomes = [];
+    for (let i = 0; i < 5; i += 1) {
+      outcomes.push(
+        await sendPush(invitation(INVITED, 'p-again')).then(
+          (reply) => reply.delivered,
+          (error: { code?: string }) => error.code,
+        ),
+      );
+    }
+    expect(outcomes).toEqual([true, ...Array(4).fill('functions/already-exists')]);
+    expect(await inboxOf('device-invited')).toHaveLength(1);
+
+    // Declined (the notice goes, the invitee leaves `invitation`), then invited again with a new notice.
+    await adminDelete('Notification/inv-first');
+    await adminSet('Program/p-again', { admin: callerId, invitation: [], allTimeMembers: [] });
+    await expect(sendPush(invitation(INVITED, 'p-again'))).rejects.toMatchObject({
+      code: 'functions/permission-denied',
+    });
+    await adminSet('Program/p-again', { admin: callerId, invitation: [INVITED], allTimeMembers: [] });
+    await notice('inv-second');
+    await expect(sendPush(invitation(INVITED, 'p-again'))).resolves.toEqual({ delivered: true });
+    await expect(sendPush(invitation(INVITED, 'p-again'))).rejects.toMatchObject({
+      code: 'functions/already-exists',
+    });
+    expect(await inboxOf('device-invited')).toHaveLength(2);
+  });
+
+  test("an invitation push needs the caller's own notice of the invitation", async () => {
+    await device('device-invited', INVITED);
+    await adminSet('Program/p-bare', { admin: callerId, invitation: [INVITED], allTimeMembers: [] });
+    await adminSet('Notification/inv-by-other', {
+      type: 'Add_User_Notification',
+      senderID: strangerId,
+      toUserIDs: [INVITED],
+      groupRefID: 'p-bare',
+    });
+    await expect(sendPush(invitation(INVITED, 'p-bare'))).rejects.toMatchObject({
+      code: 'functions/permission-denied',
+    });
+  });
+
+  test(`an account with 200 device records is reached on its ${MAX_DEVICES} newest; the older records go`, async () => {
+    const MANY = 'many-devices-uid';
+    await adminSet('Program/p-many', { admin: callerId, sharedNutritionists: [MANY], allTimeMembers: [] });
+    const start = Date.now() - 200 * SECOND;
+    const tokens = Array.from({ length: 200 }, (_, i) => `many-${String(i).padStart(3, '0')}`);
+    for (const [i, token] of tokens.entries()) {
+      await adminSetWithDates(`DeviceToken/${token}`, {
+        userID: MANY,
+        deviceToken: token,
+        updatedAt: new Date(start + i * SECOND),
+      });
+    }
+    await expect(sendPush(share(MANY, 'p-many'))).resolves.toEqual({ delivered: true });
+
+    const newest = tokens.slice(-MAX_DEVICES);
+    const reached = [];
+    for (const token of tokens) if ((await inboxOf(token)).length > 0) reached.push(token);
+    expect(reached).toEqual(newest);
+    const kept = (await adminList('DeviceToken')).filter((d) => d.userID === MANY).map((d) => d.id);
+    expect(kept.sort()).toEqual(newest);
   });
 });
 
