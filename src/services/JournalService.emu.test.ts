@@ -179,6 +179,7 @@ describe('period reads', () => {
         start: program.startDate,
         end: program.endDate,
       });
+    docs['Program/p'] = { ...program, admin: uid, allTimeMembers: others };
     await seed(env, docs);
 
     // 35 owners: more than one `in` query holds.
@@ -239,6 +240,7 @@ describe('readers and writers in other time zones', () => {
         start: program.startDate,
         end: program.endDate,
       }),
+      'Program/p': { ...program, admin: 'ada', allTimeMembers: [member.uid], sharedNutritionists: [viewer.uid] },
     };
     for (const date of ['2027-01-03', '2027-01-04', '2027-01-10', '2027-01-11'])
       docs[`Journal/${member.uid}_${date}`] = writtenInBerlin(member.uid, date);
