@@ -174,7 +174,7 @@ export function FoodDescriptionScreen(props: Props) {
       setTodayJournalIndex(at);
       setScrollRequest({ index: at, animated: false });
     }
-  }, [card.program, card.sharedSelectedWeek, card.myUserID, owner, openedDay]);
+  }, [card.program, card.sharedSelectedWeek, owner, openedDay]);
 
   const loadDay = useCallback(async (): Promise<void> => {
     const startedAt = writes.current;

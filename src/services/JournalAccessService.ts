@@ -16,7 +16,9 @@
 //   withdraw their program's entries), `lastProgramId` the entry the latest write changed (the rules check that
 //   an admin's write touches that entry only).
 // An entry goes when its program is deleted, when the member leaves or is removed, and when the sharing no
-// longer wants it. Every write is a merge of one entry, so writes of different programs never collide.
+// longer wants it. Every write is a merge of one entry, so writes of different programs never collide. The
+// viewer may only drop entries of its record (never `adminIDs`, so the admins still find it), and nobody
+// creates a grant record for themselves.
 import {
   arrayRemove,
   arrayUnion,

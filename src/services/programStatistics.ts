@@ -17,18 +17,6 @@ export type StatisticsJournal = { userID: unknown; burnCalories: unknown; totalC
 export const STATISTICS_WEIGHT_UNIT = 'lbs';
 const LBS_PER_KG = 2.205;
 
-/**
- * The instants bounding a program: [first day, end day); the end day belongs to no program. Both are stored
- * as local midnights of the admin's device, so by default they are taken as they stand, which is what a server
- * in any time zone needs. A device passes its own start of day to get its local days instead.
- */
-export function programPeriod(
-  program: { startDate: number; endDate: number },
-  dayStart: (unixSeconds: number) => Date = (seconds) => new Date(seconds * 1000),
-): { start: Date; end: Date } {
-  return { start: dayStart(program.startDate), end: dayStart(program.endDate) };
-}
-
 const DAY_SECONDS = 24 * 3600;
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
