@@ -344,9 +344,6 @@ test('made today in New York, a member in Berlin and a nutritionist in Tokyo: th
   // Nell, in Tokyo (already a day on, or the same day): Mia's week 1 opens on New York's first day.
   const nellPage = await signedIn(nell, TOKYO);
   const openWeek1 = async (who: Person) => {
-    await openDrawer(nellPage);
-    await tap(nellPage, 'Shared with me');
-    await tap(nellPage, 'Dawn Shape', 20000);
     await press(nellPage, `Weeks of ${who.name}`);
     await text(nellPage, 'Select a week');
     await press(nellPage, 'Week 1');
@@ -360,6 +357,9 @@ test('made today in New York, a member in Berlin and a nutritionist in Tokyo: th
     ).toEqual(expectedLabels);
     expect(await selectedLabel(nellPage)).toBe(expectedLabels[0]);
   };
+  await openDrawer(nellPage);
+  await tap(nellPage, 'Shared with me');
+  await tap(nellPage, 'Dawn Shape', 20000);
   await openWeek1(mia);
   await settlesOn(() => foodInView(nellPage), '95');
 
@@ -381,9 +381,13 @@ test('made today in New York, a member in Berlin and a nutritionist in Tokyo: th
   expect(new Date(linked!.journalDate).toISOString()).toBe(midnightIn(BERLIN, first).toISOString());
 
   // Nell starts Max's first day, which has no record yet: written at Tokyo's midnight, on New York's day.
-  await nellPage.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
-  await nellPage.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
-  await footer(nellPage).waitFor({ timeout: 15000 });
+  // Back from the chat, the section, the week and the weeks to the shared programs, Max's row among them.
+  const maxRow = nellPage.getByLabel(`Weeks of ${max.name}`).filter({ visible: true });
+  for (let i = 0; i < 6 && !(await maxRow.count()); i += 1) {
+    const shown = nellPage.url();
+    await nellPage.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
+    await nellPage.waitForFunction((left) => window.location.href !== left, shown);
+  }
   await openWeek1(max);
   await (await inWindow(nellPage, 'tile-Water')).click();
   await nellPage.getByTestId('section-pages').filter({ visible: true }).waitFor({ timeout: 15000 });

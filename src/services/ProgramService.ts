@@ -83,6 +83,9 @@ export type SharedProgramRecord = ProgramData & { data: ProgramMember[] };
 /** The signed-in user as a program sees them (`refID` is the `UserInformation` document id). */
 export type MemberIdentity = { userID: string; userName: string; email: string; refID: string };
 
+/** A program's dates that cannot be stored; the message says what to pick instead. */
+export class ProgramDatesError extends Error {}
+
 const START_IN_PAST = 'A program cannot start before today: pick today or a later day.';
 const ENDED_DATES = 'This program has ended: its duration can no longer change.';
 const END_IN_PAST = 'This duration would end the program before today: pick a longer one.';
@@ -376,7 +379,7 @@ export function createProgramService(ctx: ServiceContext) {
     const startDate = dayjs(fields.startDate instanceof Date ? fields.startDate : fields.startDate * 1000)
       .startOf('day')
       .unix();
-    if (dayjs.unix(startDate).isBefore(dayjs(now()).startOf('day'))) throw new Error(START_IN_PAST);
+    if (dayjs.unix(startDate).isBefore(dayjs(now()).startOf('day'))) throw new ProgramDatesError(START_IN_PAST);
     const ref = doc(programs());
     const data: ProgramData = {
       members: [],
@@ -414,8 +417,8 @@ export function createProgramService(ctx: ServiceContext) {
         endDate: programEndDate(program.startDate, edit.duration),
       };
       if (changes.endDate !== program.endDate || changes.duration !== program.duration) {
-        if (isProgramCompleted(program)) throw new Error(ENDED_DATES);
-        if (isProgramCompleted(changes)) throw new Error(END_IN_PAST);
+        if (isProgramCompleted(program)) throw new ProgramDatesError(ENDED_DATES);
+        if (isProgramCompleted(changes)) throw new ProgramDatesError(END_IN_PAST);
       }
       tx.update(programRef(id), changes);
       return { ...program, ...changes };
