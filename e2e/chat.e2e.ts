@@ -306,12 +306,16 @@ test('the direct conversation from Shared with me stays between the two, also af
   expect((await asUser(await idToken(nell.email), channelPath)).status).toBe(200);
 });
 
-/** Mia's journal shared with Nell before the road starts: the program lists her, and Nell holds a grant. */
+/**
+ * Mia's journal shared with Nell before the road starts: the program lists her, and Nell holds a grant. A grant
+ * of role "admin" reads for the program's admin alone, so with it Nell runs the program.
+ */
 async function sharedBefore(ada: Person, mia: Person, nell: Person, role: 'shared' | 'admin' = 'shared') {
   const [programDoc] = await documentsWhere('Program', 'refID', PROGRAM_ID);
   const program = programDoc.data as { startDate: number; endDate: number };
   await adminSet(`Program/${PROGRAM_ID}`, {
     ...programDoc.data,
+    ...(role === 'admin' ? { admin: nell.uid } : {}),
     members: [entry(ada), { ...entry(mia), isShared: true }],
     sharedNutritionists: [nell.uid],
   });
@@ -372,7 +376,7 @@ test('a shared day adds within the shared journal, and offers nothing to change 
   await back();
   await inStrip(nellPage, 'Add Meal');
 
-  // The same day opened again through a grant that only reads: no add button, and the reason instead.
+  // The same day opened again through a grant that only reads (the admin's): no add button, and the reason instead.
   await sharedBefore(ada, mia, nell, 'admin');
   await back();
   await openBreakfast();

@@ -1,7 +1,9 @@
-// The shared journal and its chat with the member in Berlin and the nutritionist in New York, each browser in
-// its own time zone: both see the member's own days, the nutritionist's water lands on the day picked in the
-// week bar and keeps the stored day's `journalDate`, and the conversation about an item reaches the member.
-// Every step is checked against the stored records.
+// Shared journals across time zones, each browser in its own zone. The member in Berlin and the nutritionist in
+// New York: both see the member's own days, the nutritionist's water lands on the day picked in the week bar
+// and keeps the stored day's `journalDate`, and the conversation about an item reaches the member. A program
+// made today in New York, its member in Berlin and its nutritionist in Tokyo: all see New York's first day,
+// the nutritionist links its conversation to the first day the member wrote and starts another member's first
+// day. Every step is checked against the stored records.
 import type { Page } from 'playwright-core';
 
 import { makeNutritionist } from '../scripts/make-nutritionist.mjs';
@@ -276,4 +278,130 @@ test('member in Berlin, nutritionist in New York: one set of days, writes on the
   await (await field(miaPage, 'Send a message to the Nutritionist')).fill('Yes, all before ten');
   await press(miaPage, 'Send');
   await text(nellPage, 'Yes, all before ten', 20000);
+});
+
+test('made today in New York, a member in Berlin and a nutritionist in Tokyo: the same first day for all, written and linked', async () => {
+  const TOKYO = 'Asia/Tokyo';
+  const ada = await person('ada@example.com', 'Ada Admin');
+  const mia = await person('mia@example.com', 'Mia Member');
+  const max = await person('max@example.com', 'Max Member');
+  const nell = await person('nell@example.com', 'Nell Nutritionist');
+  await makeNutritionist(nell.email);
+
+  // Ada, in New York, makes a program that starts today: its first day is New York's today.
+  const adaPage = await signedIn(ada, NEW_YORK);
+  await adaPage.getByRole('tab', { name: 'Programs' }).click();
+  await text(adaPage, 'In Progress', 20000);
+  await tap(adaPage, 'Group program');
+  await (await field(adaPage, 'Program Name')).fill('Dawn Shape');
+  await tap(adaPage, 'Save');
+  await text(adaPage, 'Group program added..!!');
+  const [made] = await eventually(
+    () => documentsWhere('Program', 'admin', ada.uid),
+    (found) => found.length === 1,
+  );
+  const first = todayIn(NEW_YORK);
+  const startDate = midnightIn(NEW_YORK, first).getTime() / 1000;
+  const endDate = midnightIn(NEW_YORK, addDays(first, 7)).getTime() / 1000;
+  expect(made.data).toMatchObject({ startDate, endDate, duration: '1' });
+
+  // Mia and Max joined and their journals are shared with Nell, as the invitation and the sharing store it.
+  const id = made.id;
+  const entry = (p: Person) => ({
+    userID: p.uid,
+    userName: p.name,
+    email: p.email,
+    refID: p.profileId,
+    isShared: true,
+  });
+  await adminSet(`Program/${id}`, {
+    ...made.data,
+    members: [entry(mia), entry(max)],
+    allTimeMembers: [mia.uid, max.uid],
+    sharedNutritionists: [nell.uid],
+  });
+  const days = { firstDay: first, endDay: addDays(first, 7) };
+  for (const m of [mia, max]) {
+    await adminSet(`UserInformation/${m.profileId}`, {
+      ...memberProfile(m.uid, m.email, m.name),
+      emailKey: m.email,
+      currentProgram: id,
+    });
+    await adminSet(`JournalAccess/${m.uid}_${nell.uid}`, {
+      ownerID: m.uid,
+      viewerID: nell.uid,
+      programIds: [id],
+      adminIDs: [ada.uid],
+      lastProgramId: id,
+      grants: { [id]: { role: 'shared', start: startDate, end: endDate, ...days } },
+    });
+  }
+  // Mia's first day, written in Berlin: its journalDate, Berlin's midnight, lies six hours before the program's.
+  await adminSet(`Journal/${mia.uid}_${first}`, writtenInBerlin(mia.uid, first, 1));
+  const week1 = Array.from({ length: 7 }, (_, i) => addDays(first, i));
+  const expectedLabels = week1.map((day) => `${shortDay(day)} ${day}`);
+
+  // Nell, in Tokyo (already a day on, or the same day): Mia's week 1 opens on New York's first day.
+  const nellPage = await signedIn(nell, TOKYO);
+  const openWeek1 = async (who: Person) => {
+    await press(nellPage, `Weeks of ${who.name}`);
+    await text(nellPage, 'Select a week');
+    await press(nellPage, 'Week 1');
+    await text(nellPage, `Week 1 ${who.name}`, 20000);
+    expect(
+      await eventually(
+        () => footerLabels(nellPage),
+        (l) => l.length === 7,
+        20000,
+      ),
+    ).toEqual(expectedLabels);
+    expect(await selectedLabel(nellPage)).toBe(expectedLabels[0]);
+  };
+  await openDrawer(nellPage);
+  await tap(nellPage, 'Shared with me');
+  await tap(nellPage, 'Dawn Shape', 20000);
+  await openWeek1(mia);
+  await settlesOn(() => foodInView(nellPage), '95');
+
+  // The conversation about Mia's breakfast links to its item on the day Mia wrote in Berlin.
+  await (await inWindow(nellPage, 'tile-Breakfast')).click();
+  await press(nellPage, 'Chat about Apple', 20000);
+  await text(nellPage, 'Send Message');
+  await (await field(nellPage, 'Send a message to the Nutritionist')).fill('One apple for breakfast?');
+  await press(nellPage, 'Send');
+  const [conversation] = await eventually(
+    () => documentsWhere('Notification', 'programID', id),
+    (found) => found.length === 1,
+  );
+  const linked = await eventually(
+    () => storedDay(mia.uid, first),
+    (d) => Boolean((d?.sections[0].data[0] as { channel_id?: string } | undefined)?.channel_id),
+  );
+  expect((linked?.sections[0].data[0] as { channel_id?: string }).channel_id).toBe(conversation.data.channelID);
+  expect(new Date(linked!.journalDate).toISOString()).toBe(midnightIn(BERLIN, first).toISOString());
+
+  // Nell starts Max's first day, which has no record yet: written at Tokyo's midnight, on New York's day.
+  // Back from the chat, the section, the week and the weeks to the shared programs, Max's row among them.
+  const maxRow = nellPage.getByLabel(`Weeks of ${max.name}`).filter({ visible: true });
+  for (let i = 0; i < 6 && !(await maxRow.count()); i += 1) {
+    const shown = nellPage.url();
+    await nellPage.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
+    await nellPage.waitForFunction((left) => window.location.href !== left, shown);
+  }
+  await openWeek1(max);
+  await (await inWindow(nellPage, 'tile-Water')).click();
+  await nellPage.getByTestId('section-pages').filter({ visible: true }).waitFor({ timeout: 15000 });
+  await (await inStrip(nellPage, 'Add Water')).click();
+  await text(nellPage, '16.9 fl.oz');
+  const started = await eventually(
+    () => storedDay(max.uid, first),
+    (d) => d?.sections.find((s) => s.title === 'Water')?.data[0]?.quantity === 1,
+  );
+  expect(new Date(started!.journalDate).toISOString()).toBe(midnightIn(TOKYO, first).toISOString());
+  expect(await documentsWhere('Journal', 'userID', max.uid)).toHaveLength(1);
+
+  // Mia, in Berlin, reads Nell's question about that breakfast.
+  const miaPage = await signedIn(mia, BERLIN);
+  await miaPage.getByRole('tab', { name: 'Chat' }).click();
+  await text(miaPage, 'One apple for breakfast?', 20000);
 });

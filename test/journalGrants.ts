@@ -1,4 +1,5 @@
-// A stored journal grant as the app writes it: one record per (owner, viewer) pair with one program's entry.
+// A stored journal grant: one record per (owner, viewer) pair with one program's entry. An entry of {role, start,
+// end} alone is the form stored before entries named their days, which the rules still read from its instants.
 export function grantRecord(
   ownerID: string,
   viewerID: string,

@@ -13,7 +13,8 @@ import { HttpsError, onCall } from 'firebase-functions/v2/https';
 
 import { chunks, isDocumentId, list, store } from './adminStore';
 import {
-  programPeriod,
+  programDayRecords,
+  programDays,
   statisticsRows,
   type ProgramStatisticsRow,
   type StatisticsJournal,
@@ -71,26 +72,22 @@ async function computeStatistics(
   program: { startDate: number; endDate: number },
   members: string[],
 ): Promise<ProgramStatisticsRow[]> {
-  const { start, end } = programPeriod(program);
-  const journals: StatisticsJournal[] = [];
+  // A record belongs to the day its `date` names, the same day for members writing from any zone.
+  const { first, end } = programDays(program);
+  const journals: (StatisticsJournal & { date: unknown })[] = [];
   const profiles = new Map<string, Record<string, unknown>>();
   for (const group of chunks([...new Set(members)], IN_QUERY_LIMIT)) {
     const [days, people] = await Promise.all([
-      db
-        .collection('Journal')
-        .where('userID', 'in', group)
-        .where('journalDate', '>=', start)
-        .where('journalDate', '<', end)
-        .get(),
+      db.collection('Journal').where('userID', 'in', group).where('date', '>=', first).where('date', '<', end).get(),
       db.collection('UserInformation').where('userID', 'in', group).get(),
     ]);
-    days.docs.forEach((d) => journals.push(d.data() as StatisticsJournal));
+    days.docs.forEach((d) => journals.push(d.data() as StatisticsJournal & { date: unknown }));
     people.docs.forEach((d) => {
       const profile = d.data();
       if (!profiles.has(profile.userID)) profiles.set(profile.userID, profile);
     });
   }
-  return statisticsRows(members, journals, profiles);
+  return statisticsRows(members, programDayRecords(program, journals), profiles);
 }
 
 async function deleteInBatches(db: Firestore, refs: DocumentReference[]): Promise<void> {

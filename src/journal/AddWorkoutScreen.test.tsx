@@ -104,7 +104,7 @@ test('recent workouts of the program, one per name with its oldest use; a tap ha
   ] as never);
   const { saveWorkout, navigation } = await open();
   await settle();
-  expect(period).toHaveBeenCalledWith(expect.anything(), [MEMBER], 'own');
+  expect(period).toHaveBeenCalledWith(expect.anything(), [MEMBER]);
   expect(screen.getByText('Recent workout entries')).toBeTruthy();
   expect(screen.getAllByText('Row')).toHaveLength(1);
   expect(screen.getByText('Calories : 100 cal')).toBeTruthy();

@@ -53,7 +53,7 @@ export function AddWorkoutScreen({ navigation, route, userInfo, program }: Scree
   useEffect(() => {
     let live = true;
     if (hasPeriod(program) && userID) {
-      getJournalForProgramPeriod(program, [userID], 'own').then(
+      getJournalForProgramPeriod(program, [userID]).then(
         (records) => live && setRecent(recentWorkouts(records)),
         () => undefined,
       );

@@ -161,7 +161,7 @@ export function FoodDescriptionScreen(props: Props) {
   const loadProgramDays = useCallback(async (): Promise<void> => {
     const program = card.program as ProgramRecord & ProgramLike;
     const startedAt = writes.current;
-    const records = await getJournalForProgramPeriod(program, [owner], owner === card.myUserID ? 'own' : 'granted');
+    const records = await getJournalForProgramPeriod(program, [owner]);
     // A write started meanwhile will read again; this older copy must not hide its change.
     if (!alive.current || startedAt !== writes.current) return;
     const all = buildProgramDays(program, records, owner);
@@ -174,7 +174,7 @@ export function FoodDescriptionScreen(props: Props) {
       setTodayJournalIndex(at);
       setScrollRequest({ index: at, animated: false });
     }
-  }, [card.program, card.sharedSelectedWeek, card.myUserID, owner, openedDay]);
+  }, [card.program, card.sharedSelectedWeek, owner, openedDay]);
 
   const loadDay = useCallback(async (): Promise<void> => {
     const startedAt = writes.current;

@@ -222,11 +222,7 @@ describe('recent food entries', () => {
   test('are read from the member own journal over the program, and never without a program', async () => {
     await open();
     await settle();
-    expect(period).toHaveBeenCalledWith(
-      expect.objectContaining({ startDate: PROGRAM_RECORD.startDate }),
-      [MEMBER],
-      'own',
-    );
+    expect(period).toHaveBeenCalledWith(expect.objectContaining({ startDate: PROGRAM_RECORD.startDate }), [MEMBER]);
     period.mockClear();
     await open({}, memberStore({ inProgram: false }));
     await settle();

@@ -121,7 +121,7 @@ export function FoodListScreen({ navigation, route, userInfo, program, isAndroid
     (async () => {
       if (hasPeriod(program) && userID) {
         try {
-          const records = await getJournalForProgramPeriod(program, [userID], 'own');
+          const records = await getJournalForProgramPeriod(program, [userID]);
           if (live) setRecent(recentFoods(records));
         } catch {
           // The recent list is a shortcut; without it the search still works.

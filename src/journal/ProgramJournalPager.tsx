@@ -7,7 +7,7 @@ import { APP_COLOR_CODES, FONTS, FONTS_SIZE, GET_TODAY, LOCAL_NOTIFICATION_TYPE 
 import type { ReadFailureCause } from '../common/readFailure';
 import { windowWidth } from '../common/WindowSize';
 import { now } from '../platform/clock';
-import { getJournalForProgramPeriod, getJournalTips, type PeriodReach } from '../services/JournalService';
+import { getJournalForProgramPeriod, getJournalTips } from '../services/JournalService';
 import {
   cancelScheduleLocalPushNotification,
   scheduleLocalPushNotification,
@@ -84,10 +84,6 @@ export async function keepWeeklyReminder(
   scheduleLocalPushNotification(text.title, text.message, text.key, fireDate);
 }
 
-/** The owner reading their own journal may reach past the program's instants; a viewer stays in their grant. */
-export const ownReach = (p: Pick<ProgramJournalPagerProps, 'uid' | 'myUserID'>): PeriodReach =>
-  p.uid === p.myUserID ? 'own' : 'granted';
-
 const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
 
 // The pages are the days from the first one, so a day's index is its page.
@@ -141,7 +137,7 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
     const p = propsRef.current;
     setFailed(false);
     try {
-      const records = await getJournalForProgramPeriod(p.program, [p.uid], ownReach(p));
+      const records = await getJournalForProgramPeriod(p.program, [p.uid]);
       if (!alive.current) return;
       const all = buildProgramDays(p.program, records);
       const target = p.specificDateToOpen ? p.specificDateToOpen : GET_TODAY();
@@ -192,7 +188,7 @@ export function ProgramJournalPager(props: ProgramJournalPagerProps) {
       });
       const unsubscribeFocus = navigation.addListener('focus', () => {
         if (positioned.current) position.hold(selectedPage(daysRef.current));
-        getJournalForProgramPeriod(propsRef.current.program, [propsRef.current.uid], ownReach(propsRef.current))
+        getJournalForProgramPeriod(propsRef.current.program, [propsRef.current.uid])
           .then((records) => {
             if (alive.current) setDays((current) => withRecords(current, records));
           })

@@ -22,11 +22,19 @@ async function ownerAndViewer() {
   const owner = await signedInClient('mia@example.com');
   const viewer = await signedInClient('nell@example.com');
   clients.push(owner, viewer);
-  const grant = (role: 'admin' | 'shared', start: number, end: number) =>
-    adminSet(
+  const grant = async (role: 'admin' | 'shared', start: number, end: number) => {
+    await adminSet('Program/p1', {
+      admin: role === 'admin' ? viewer.user.uid : 'ada',
+      allTimeMembers: [owner.user.uid],
+      sharedNutritionists: role === 'shared' ? [viewer.user.uid] : [],
+      startDate: start,
+      endDate: end,
+    });
+    await adminSet(
       `JournalAccess/${owner.user.uid}_${viewer.user.uid}`,
       grantRecord(owner.user.uid, viewer.user.uid, 'p1', { role, start, end }),
     );
+  };
   const journals = createJournalService({ database: () => viewer.db });
   const access = createJournalAccessService({ database: () => viewer.db });
   const grants = () => access.getAccessOfViewer(viewer.user.uid);

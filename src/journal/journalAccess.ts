@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 
 import { now } from '../platform/clock';
 import { getAccessOfViewer, type JournalGrant } from '../services/JournalAccessService';
+import { programDays } from '../services/programStatistics';
 
 /** Why a day is shown without ways to change it. */
 export type ReadOnlyReason = 'viewOnly' | 'ended';
@@ -14,11 +15,6 @@ export const READ_ONLY_NOTE: Record<ReadOnlyReason, string> = {
   ended: 'This program has ended: its journal can no longer be changed.',
 };
 
-/** Unix seconds of the local midnight that starts a "YYYY-MM-DD" day, as the day's record stores it. */
-function dayStart(dateString: string): number {
-  return Math.floor(new Date(`${dateString}T00:00:00`).getTime() / 1000);
-}
-
 /** Null when the viewer may change the owner's day, else why not. */
 export function writeRefusal(
   grants: readonly JournalGrant[],
@@ -26,8 +22,11 @@ export function writeRefusal(
   dateString: string,
   at: Date,
 ): ReadOnlyReason | null {
-  const day = dayStart(dateString);
-  const shares = grants.filter((g) => g.ownerID === ownerID && g.role === 'shared' && g.start <= day && day < g.end);
+  // A grant opens the program's days by their names, the same days for the owner and viewers in any zone.
+  const shares = grants.filter((g) => {
+    const { first, end } = programDays({ startDate: g.start, endDate: g.end });
+    return g.ownerID === ownerID && g.role === 'shared' && first <= dateString && dateString < end;
+  });
   if (shares.some((g) => at.getTime() < g.end * 1000)) return null;
   return shares.length > 0 ? 'ended' : 'viewOnly';
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createProgram, editProgram } from '../services/ProgramService';
+import { createProgram, editProgram, ProgramDatesError } from '../services/ProgramService';
 import { AppStore } from '../store';
 import { deferred } from '../accounts/testScreen';
 import CreateProgramScreen, { durationChoices } from './CreateProgramScreen';
@@ -85,6 +85,17 @@ describe('creating', () => {
     save();
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
   });
+});
+
+test('a start day that has passed meanwhile (the form left open over midnight) says what to pick', async () => {
+  create.mockRejectedValueOnce(
+    new ProgramDatesError('A program cannot start before today: pick today or a later day.'),
+  );
+  const { navigation } = open(null);
+  fireEvent.changeText(nameField(), 'Spring Shape');
+  save();
+  expect(await screen.findByText('A program cannot start before today: pick today or a later day.')).toBeTruthy();
+  expect(navigation.goBack).not.toHaveBeenCalled();
 });
 
 describe('editing', () => {

@@ -7,7 +7,13 @@ import { APP_COLOR_CODES, DAY_DIFFERENCE, FONTS, UNIX_TO_DATE } from '../common/
 import { Card } from '../common/Card';
 import { showToast } from '../common/Toast';
 import { now } from '../platform/clock';
-import { createProgram, editProgram, programNameProblem, type ProgramListRecord } from '../services/ProgramService';
+import {
+  createProgram,
+  editProgram,
+  ProgramDatesError,
+  programNameProblem,
+  type ProgramListRecord,
+} from '../services/ProgramService';
 import { ScreenWrapper } from '../shell/ScreenWrapper';
 import type { ScreenProps } from '../shell/routes';
 import {
@@ -71,7 +77,7 @@ export function CreateProgramScreen(props: Props) {
       navigation.goBack();
     } catch (error) {
       console.log('Program save failed', error);
-      showToast({ message: SAVE_FAILED_MESSAGE });
+      showToast({ message: error instanceof ProgramDatesError ? error.message : SAVE_FAILED_MESSAGE });
       savingRef.current = false;
       setSaving(false);
     }

@@ -2,8 +2,12 @@
 // documents up only by path, so the grants of one (owner, viewer) pair share one record at
 // `<ownerID>_<viewerID>`, with one entry per program that gave a grant, so that two programs sharing the same
 // pair never overwrite each other:
-//   {ownerID, viewerID, programIds, adminIDs, lastProgramId, grants: {<programId>: {role, start, end}}}
-// - an entry reaches the program's days, [start, end) in Unix seconds (the program's `startDate`/`endDate`);
+//   {ownerID, viewerID, programIds, adminIDs, lastProgramId,
+//    grants: {<programId>: {role, start, end, firstDay, endDay}}}
+// - an entry reaches the program's days [firstDay, endDay) ("YYYY-MM-DD", the days every reader and writer
+//   in any zone names alike), with the program's `startDate`/`endDate` beside them as `start`/`end` (Unix
+//   seconds); entries stored before the day names were added are read from those. What an entry opens stays
+//   within its program as it stands: the owner still one of its users, the viewer still shared with;
 // - role "admin": the program's admin reads the member's days (end-of-program statistics), also after the end;
 //   written by the member when joining;
 // - role "shared": an account the program shares the member's journal with reads and writes the days while
@@ -12,7 +16,9 @@
 //   withdraw their program's entries), `lastProgramId` the entry the latest write changed (the rules check that
 //   an admin's write touches that entry only).
 // An entry goes when its program is deleted, when the member leaves or is removed, and when the sharing no
-// longer wants it. Every write is a merge of one entry, so writes of different programs never collide.
+// longer wants it. Every write is a merge of one entry, so writes of different programs never collide. The
+// viewer may only drop entries of its record (never `adminIDs`, so the admins still find it), and nobody
+// creates a grant record for themselves.
 import {
   arrayRemove,
   arrayUnion,
@@ -27,6 +33,7 @@ import {
   type DocumentReference,
   type Transaction,
 } from '../platform/firestore';
+import { programDays } from './programStatistics';
 import { appContext, checkedId, chunks, type ServiceContext } from './serviceContext';
 
 export const JOURNAL_ACCESS_COLLECTION = 'JournalAccess';
@@ -39,7 +46,14 @@ const WRITES_PER_BATCH = 500;
 
 export type JournalAccessRole = 'admin' | 'shared';
 
-export type JournalGrantEntry = { role: JournalAccessRole; start: number; end: number };
+export type JournalGrantEntry = {
+  role: JournalAccessRole;
+  start: number;
+  end: number;
+  /** The program's days, [firstDay, endDay); absent from entries stored before they were added. */
+  firstDay?: string;
+  endDay?: string;
+};
 
 export type JournalAccessRecord = {
   ownerID: string;
@@ -72,7 +86,8 @@ export function programGrantEntry(
   role: JournalAccessRole,
   program: { startDate: number; endDate: number },
 ): JournalGrantEntry {
-  return { role, start: program.startDate, end: program.endDate };
+  const { first, end } = programDays(program);
+  return { role, start: program.startDate, end: program.endDate, firstDay: first, endDay: end };
 }
 
 /** The merge that writes or withdraws one program's entry on a pair and leaves the other entries alone. */

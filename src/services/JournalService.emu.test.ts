@@ -179,6 +179,7 @@ describe('period reads', () => {
         start: program.startDate,
         end: program.endDate,
       });
+    docs['Program/p'] = { ...program, admin: uid, allTimeMembers: others };
     await seed(env, docs);
 
     // 35 owners: more than one `in` query holds.
@@ -239,6 +240,7 @@ describe('readers and writers in other time zones', () => {
         start: program.startDate,
         end: program.endDate,
       }),
+      'Program/p': { ...program, admin: 'ada', allTimeMembers: [member.uid], sharedNutritionists: [viewer.uid] },
     };
     for (const date of ['2027-01-03', '2027-01-04', '2027-01-10', '2027-01-11'])
       docs[`Journal/${member.uid}_${date}`] = writtenInBerlin(member.uid, date);
@@ -249,14 +251,14 @@ describe('readers and writers in other time zones', () => {
   test("a viewer elsewhere reads the week of a member in Berlin: the member's days, as the member reads them", async () => {
     const { member, viewer } = await memberAndViewer(madeInBerlin);
     const seen = await viewer.journals.getJournalForProgramPeriod(madeInBerlin, [member.uid]);
-    const own = await member.journals.getJournalForProgramPeriod(madeInBerlin, [member.uid], 'own');
+    const own = await member.journals.getJournalForProgramPeriod(madeInBerlin, [member.uid]);
     expect(seen.map((r) => r.date)).toEqual(['2027-01-04', '2027-01-10']);
     expect(own.map((r) => r.date)).toEqual(['2027-01-04', '2027-01-10']);
   });
 
   test('an owner east of the creator still finds, and deletes, the first day written at their own midnight', async () => {
     const { member } = await memberAndViewer(madeInNewYork);
-    const own = await member.journals.getJournalForProgramPeriod(madeInNewYork, [member.uid], 'own');
+    const own = await member.journals.getJournalForProgramPeriod(madeInNewYork, [member.uid]);
     expect(own.map((r) => r.date)).toEqual(['2027-01-04', '2027-01-10']);
     await member.journals.deleteJournal(madeInNewYork, member.uid);
     const left = await getDocs(query(collection(member.client.db, 'Journal'), where('userID', '==', member.uid)));

@@ -6,14 +6,7 @@
 // the stored fields are the same as ever and readers still find records by `userID` and `date`.
 import dayjs from 'dayjs';
 
-import {
-  ADD_DAYS,
-  COLLECTION_NAME,
-  JOURNAL_TITLES,
-  STORED_MIDNIGHT_DAY,
-  type JournalTitle,
-  type WaterItem,
-} from '../common/AppConstants';
+import { COLLECTION_NAME, JOURNAL_TITLES, type JournalTitle, type WaterItem } from '../common/AppConstants';
 import {
   collection,
   doc,
@@ -27,9 +20,10 @@ import {
   where,
   writeBatch,
   type DocumentData,
+  type Query,
   type QueryDocumentSnapshot,
 } from '../platform/firestore';
-import { programPeriod } from './programStatistics';
+import { programDays } from './programStatistics';
 import {
   appContext,
   checkedId,
@@ -123,9 +117,9 @@ export const DELETE_BATCH_SIZE = 500;
 
 const DAY_FORMAT = /^\d{4}-\d{2}-\d{2}$/;
 
-// Firestore takes 30 values in an `in` query, but the security rules look up one grant per owner asked for
-// and allow a query at most 10 such look-ups.
-const OWNERS_PER_QUERY = Math.min(10, IN_QUERY_LIMIT);
+// Firestore takes 30 values in an `in` query, but the security rules look up, per owner asked for, a grant
+// and the program that gave it, and allow a query at most 10 look-ups.
+const OWNERS_PER_QUERY = Math.min(5, IN_QUERY_LIMIT);
 
 /** A fresh copy of the day without a record: six empty sections in the fixed order. */
 export function emptyJournalSections(): JournalSection[] {
@@ -188,21 +182,6 @@ export function journalDocId(userID: string, date: string): string {
   return `${userID}_${date}`;
 }
 
-/**
- * Whose read a program period is: `granted` reads stay within the program's stored instants, which are the
- * bounds of every grant; an `own` read may reach further, see `getJournalForProgramPeriod`.
- */
-export type PeriodReach = 'granted' | 'own';
-
-const DAY_MS = 24 * 3600 * 1000;
-
-/** The program's days as "YYYY-MM-DD" texts: [first day, end day), the creator's calendar days. */
-export function programDayRange(program: { startDate: number; endDate: number }): { first: string; end: string } {
-  const first = STORED_MIDNIGHT_DAY(program.startDate);
-  const days = Math.round(((program.endDate - program.startDate) * 1000) / DAY_MS);
-  return { first, end: ADD_DAYS(first, days) };
-}
-
 function toRecord(snapshot: QueryDocumentSnapshot<DocumentData>): JournalRecord {
   const data = snapshot.data();
   const stamp = data.journalDate;
@@ -217,31 +196,31 @@ export function createJournalService(ctx: ServiceContext) {
     return snapshot;
   };
 
-  async function readPeriod(
-    start: Date,
-    end: Date,
+  /** Runs the query `range` builds for each group of owners, the answers one after another. */
+  async function readOwners(
     userIDs: readonly string[],
-    endIncluded: boolean,
+    range: (group: string[]) => Query<DocumentData>,
   ): Promise<JournalRecord[]> {
     const owners = [...new Set(userIDs)];
     if (owners.length === 0) return [];
     owners.forEach((id) => checkedId(id, 'journal owner'));
     const parts = await Promise.all(
-      chunks(owners, OWNERS_PER_QUERY).map(async (group) =>
-        counted(
-          await getDocs(
-            query(
-              journals(),
-              where('userID', 'in', group),
-              where('journalDate', '>=', start),
-              where('journalDate', endIncluded ? '<=' : '<', end),
-            ),
-          ),
-        ).docs.map(toRecord),
+      chunks(owners, OWNERS_PER_QUERY).map(async (group) => counted(await getDocs(range(group))).docs.map(toRecord)),
+    );
+    return parts.flat();
+  }
+
+  async function readPeriod(start: Date, end: Date, userIDs: readonly string[]): Promise<JournalRecord[]> {
+    const records = await readOwners(userIDs, (group) =>
+      query(
+        journals(),
+        where('userID', 'in', group),
+        where('journalDate', '>=', start),
+        where('journalDate', '<=', end),
       ),
     );
     // Each chunk comes ordered by day; merged, the whole stays oldest first (stable within a day).
-    return parts.flat().sort((a, b) => a.journalDate.getTime() - b.journalDate.getTime());
+    return records.sort((a, b) => a.journalDate.getTime() - b.journalDate.getTime());
   }
 
   /**
@@ -266,31 +245,23 @@ export function createJournalService(ctx: ServiceContext) {
 
   /** Records of the given owners whose day lies from `start` to `end`, both included, oldest first. */
   function getJournalForPeriod(start: Date, end: Date, userIDs: readonly string[]): Promise<JournalRecord[]> {
-    return readPeriod(start, end, userIDs, true);
+    return readPeriod(start, end, userIDs);
   }
 
   /**
    * Records of the given owners of a program's days [first day, end day), oldest first, the same for every
-   * reader in any time zone: the query is bounded by the program's stored instants (a grant's own bounds, so
-   * the rules can prove it), and a record belongs by its `date`. A record's `journalDate` is its writer's
-   * midnight, which lies before the program's first instant when the writer is east of the creator; the owner
-   * may read any range, so an `own` read looks a day further on each side.
+   * reader in any time zone: a record belongs to the day its `date` names, and the query asks for those days
+   * (the bounds of every grant, so the rules can prove it), whatever the zone its `journalDate` was written in.
    */
   async function getJournalForProgramPeriod(
     program: { startDate: number; endDate: number },
     userIDs: readonly string[],
-    reach: PeriodReach = 'granted',
   ): Promise<JournalRecord[]> {
-    const { start, end } = programPeriod(program);
-    const margin = reach === 'own' ? DAY_MS : 0;
-    const { first, end: endDay } = programDayRange(program);
-    const records = await readPeriod(
-      new Date(start.getTime() - margin),
-      new Date(end.getTime() + margin),
-      userIDs,
-      false,
+    const { first, end } = programDays(program);
+    const records = await readOwners(userIDs, (group) =>
+      query(journals(), where('userID', 'in', group), where('date', '>=', first), where('date', '<', end)),
     );
-    return records.filter((r) => r.date >= first && r.date < endDay);
+    return records.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
   }
 
   /**
@@ -358,7 +329,7 @@ export function createJournalService(ctx: ServiceContext) {
 
   /** Deletes the owner's records of a program's period, in batches Firestore accepts. */
   async function deleteJournal(program: { startDate: number; endDate: number }, userID: string): Promise<void> {
-    const records = await getJournalForProgramPeriod(program, [userID], 'own');
+    const records = await getJournalForProgramPeriod(program, [userID]);
     for (const group of chunks(records, DELETE_BATCH_SIZE)) {
       const batch = writeBatch(ctx.database());
       group.forEach((r) => batch.delete(doc(journals(), r.refID)));

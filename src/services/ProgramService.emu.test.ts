@@ -11,9 +11,11 @@ import {
   type TestClient,
 } from '../../test/emulators';
 import { grantRecord } from '../../test/journalGrants';
+import { programGrantEntry } from './JournalAccessService';
 import { openRulesEnv, seed } from '../../test/rules/rulesTestEnv';
 import { findMemberByEmail } from '../programs/memberLookup';
 import { DATE_TO_UNIX, GET_TODAY } from '../common/AppConstants';
+import { doc, setDoc } from '../platform/firestore';
 import { createJournalService, type JournalWrite } from './JournalService';
 import {
   collectAllMemebersDataAndClear,
@@ -67,6 +69,7 @@ async function person(name: string, profile: Record<string, unknown> = {}) {
   const ctx = { database: () => client.db };
   return {
     uid,
+    client,
     me: { userID: uid, userName: name, email, refID },
     programs: createProgramService(ctx),
     journals: createJournalService(ctx),
@@ -216,6 +219,30 @@ describe('creating and editing', () => {
     expect(edited).toEqual(after);
   });
 
+  test('a program starts today or later, and an ended one keeps its dates', async () => {
+    const ada = await person('ada');
+    const yesterday = today().subtract(1, 'day').toDate();
+    await expect(
+      ada.programs.createProgram({ name: 'Late', startDate: yesterday, duration: '1' }, ada.uid),
+    ).rejects.toThrow('A program cannot start before today');
+    const later = await ada.programs.createProgram(
+      { name: 'Soon', startDate: today().add(2, 'day').toDate(), duration: '1' },
+      ada.uid,
+    );
+    expect((await program(later))?.startDate).toBe(DATE_TO_UNIX(today().add(2, 'day').toDate()));
+
+    const ended = await endedProgram(ada, []);
+    await expect(ada.programs.editProgram(ended.id, { name: 'Autumn', duration: '12' })).rejects.toThrow(
+      'This program has ended',
+    );
+    // Renaming it still works; its dates stay.
+    await expect(ada.programs.editProgram(ended.id, { name: 'Autumn Shape', duration: '1' })).resolves.toMatchObject({
+      name: 'Autumn Shape',
+      endDate: ended.data.endDate,
+    });
+    expect(await program(ended.id)).toMatchObject({ duration: '1', endDate: ended.data.endDate });
+  });
+
   test('only the admin edits', async () => {
     const ada = await person('ada');
     const mia = await person('mia');
@@ -270,7 +297,7 @@ describe('invitations', () => {
       programIds: [id],
       adminIDs: [ada.uid],
       lastProgramId: id,
-      grants: { [id]: { role: 'admin', start: p.startDate, end: p.endDate } },
+      grants: { [id]: programGrantEntry('admin', p) },
     });
 
     await mia.journals.upsertJournal(dayWith(mia.uid, GET_TODAY(), 100, 0));
@@ -519,6 +546,42 @@ describe('sharing journals', () => {
     // The admin's own grants are untouched by sharing.
     await expect(ada.journals.getJournalForProgramPeriod(p, [mia.uid, max.uid])).resolves.toHaveLength(2);
   });
+
+  test("a removed member's journal and a dropped account's access end, whatever the viewer wrote to its grant", async () => {
+    const ada = await person('ada');
+    const mia = await person('mia');
+    const max = await person('max');
+    const nora = await person('nora', { nutritionists: true });
+    const id = await startingToday(ada);
+    for (const m of [mia, max]) {
+      await ada.programs.inviteToProgram(id, m.uid, noticeFrom(ada));
+      await m.programs.acceptInvitation(id, m.me);
+      await m.journals.upsertJournal(dayWith(m.uid, GET_TODAY(), 100, 0));
+    }
+    await ada.programs.saveProgramShares(id, [mia.uid, max.uid], [nora.uid]);
+    const p = (await program(id))!;
+    const reads = (owner: Person) => nora.journals.getJournalForProgramPeriod(p, [owner.uid]);
+    const writes = (owner: Person) => nora.journals.upsertJournal(dayWith(owner.uid, GET_TODAY(), 5, 0));
+    await expect(reads(mia)).resolves.toHaveLength(1);
+    await expect(writes(mia)).resolves.toBeDefined();
+    // Hiding its grant from the admin's withdrawal is refused.
+    const hidden = setDoc(
+      doc(nora.client.db, 'JournalAccess', `${max.uid}_${nora.uid}`),
+      { adminIDs: [] },
+      { merge: true },
+    );
+    await expect(hidden).rejects.toMatchObject({ code: 'permission-denied' });
+
+    await ada.programs.removeMember(id, { userID: mia.uid, refID: mia.me.refID });
+    await expect(reads(mia)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(writes(mia)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(reads(max)).resolves.toHaveLength(1);
+
+    // Narrowed to nobody's journal: no access is left.
+    await ada.programs.saveProgramShares(id, [], [nora.uid]);
+    expect(await grantsOn(max, nora)).toEqual({});
+    await expect(reads(max)).rejects.toMatchObject({ code: 'permission-denied' });
+  });
 });
 
 describe('journal grants', () => {
@@ -570,9 +633,8 @@ describe('journal grants', () => {
     await mia.programs.acceptInvitation(id, mia.me);
     await ada.programs.saveProgramShares(id, [mia.uid], [nora.uid]);
     const edited = await ada.programs.editProgram(id, { name: 'Spring', duration: '4' });
-    const period = { start: edited.startDate, end: edited.endDate };
-    expect(await grantsOn(mia, nora)).toEqual({ [id]: { role: 'shared', ...period } });
-    expect(await grantsOn(mia, ada)).toEqual({ [id]: { role: 'admin', ...period } });
+    expect(await grantsOn(mia, nora)).toEqual({ [id]: programGrantEntry('shared', edited) });
+    expect(await grantsOn(mia, ada)).toEqual({ [id]: programGrantEntry('admin', edited) });
   });
 
   test('sharing many members with many accounts is not bound by the writes of one transaction', async () => {
@@ -625,6 +687,21 @@ describe('the end of a program', () => {
     await mia.journals.upsertJournal(dayWith(mia.uid, dayOf(6), 300, 50));
     await mia.journals.upsertJournal(dayWith(mia.uid, dayOf(7), 1000, 1000));
     await max.journals.upsertJournal(dayWith(max.uid, dayOf(3), 200, 20));
+    // Records the rules now refuse, stored before: a second record of a day (under an id that sorts after
+    // the day's own), one named by a longer text, and a later day carrying a journalDate inside the period.
+    const planted = (date: string, inside: string, totalCalories: number) => ({
+      userID: mia.uid,
+      date,
+      journalDate: dayjs(inside).toDate(),
+      totalCalories,
+      burnCalories: 0,
+      sections: [],
+    });
+    await seed(env, {
+      [`Journal/~${mia.uid}_${dayOf(0)}`]: planted(dayOf(0), dayOf(0), 999),
+      [`Journal/${mia.uid}_${dayOf(2)}-copy`]: planted(`${dayOf(2)}-copy`, dayOf(2), 500000),
+      [`Journal/${mia.uid}_${dayOf(40)}`]: planted(dayOf(40), dayOf(3), 2500),
+    });
     return { ada, mia, max, nora, sam, ...ended, data };
   }
   type Scenario = Awaited<ReturnType<typeof scenario>>;
@@ -642,19 +719,16 @@ describe('the end of a program', () => {
     ['a member', (s: Scenario) => s.mia],
     ['the admin', (s: Scenario) => s.ada],
     ['a shared account', (s: Scenario) => s.nora],
-  ])(
-    '%s ends it: statistics frozen from the journals of the period, members emptied and released',
-    async (_who, who) => {
-      const s = await scenario();
-      await expect(endAs(who(s), s.id)).resolves.toEqual({
-        statisticsFrozen: true,
-        membersReleased: 3,
-        conversationsDeleted: 0,
-      });
-      expect(await program(s.id)).toEqual({ ...s.data, members: [], allTimeMembersData: expectedRows(s) });
-      expect(await Promise.all([s.mia, s.max, s.ada].map(currentProgramOf))).toEqual([null, null, null]);
-    },
-  );
+  ])('%s ends it: statistics frozen from each program day once, members emptied and released', async (_who, who) => {
+    const s = await scenario();
+    await expect(endAs(who(s), s.id)).resolves.toEqual({
+      statisticsFrozen: true,
+      membersReleased: 3,
+      conversationsDeleted: 0,
+    });
+    expect(await program(s.id)).toEqual({ ...s.data, members: [], allTimeMembersData: expectedRows(s) });
+    expect(await Promise.all([s.mia, s.max, s.ada].map(currentProgramOf))).toEqual([null, null, null]);
+  });
 
   test.each([
     ['an outsider', false],

@@ -31,6 +31,7 @@ import {
   type Transaction,
   type Unsubscribe,
 } from '../platform/firestore';
+import { now } from '../platform/clock';
 import { callFunction } from '../platform/functions';
 import {
   createJournalAccessService,
@@ -81,6 +82,13 @@ export type SharedProgramRecord = ProgramData & { data: ProgramMember[] };
 
 /** The signed-in user as a program sees them (`refID` is the `UserInformation` document id). */
 export type MemberIdentity = { userID: string; userName: string; email: string; refID: string };
+
+/** A program's dates that cannot be stored; the message says what to pick instead. */
+export class ProgramDatesError extends Error {}
+
+const START_IN_PAST = 'A program cannot start before today: pick today or a later day.';
+const ENDED_DATES = 'This program has ended: its duration can no longer change.';
+const END_IN_PAST = 'This duration would end the program before today: pick a longer one.';
 
 /** The longest program name (after trimming) that is stored; cards and headers draw it on one line. */
 export const PROGRAM_NAME_MAX_LENGTH = 60;
@@ -372,6 +380,7 @@ export function createProgramService(ctx: ServiceContext) {
     const startDate = dayjs(fields.startDate instanceof Date ? fields.startDate : fields.startDate * 1000)
       .startOf('day')
       .unix();
+    if (dayjs.unix(startDate).isBefore(dayjs(now()).startOf('day'))) throw new ProgramDatesError(START_IN_PAST);
     const ref = doc(programs());
     const data: ProgramData = {
       members: [],
@@ -392,7 +401,8 @@ export function createProgramService(ctx: ServiceContext) {
 
   /**
    * Rewrites name, type, duration and the end day that follows from the stored start day; resolves the result.
-   * A moved end day moves the period of every journal grant the program gave.
+   * Only a running program's dates change, and never to an end day that has come. A moved end day moves the
+   * period of every journal grant the program gave.
    */
   async function editProgram(id: string, edit: ProgramEdit): Promise<ProgramData> {
     const nameProblem = programNameProblem(edit.name);
@@ -407,6 +417,10 @@ export function createProgramService(ctx: ServiceContext) {
         duration: edit.duration,
         endDate: programEndDate(program.startDate, edit.duration),
       };
+      if (changes.endDate !== program.endDate || changes.duration !== program.duration) {
+        if (isProgramCompleted(program)) throw new ProgramDatesError(ENDED_DATES);
+        if (isProgramCompleted(changes)) throw new ProgramDatesError(END_IN_PAST);
+      }
       tx.update(programRef(id), changes);
       return { ...program, ...changes };
     });

@@ -17,16 +17,43 @@ export type StatisticsJournal = { userID: unknown; burnCalories: unknown; totalC
 export const STATISTICS_WEIGHT_UNIT = 'lbs';
 const LBS_PER_KG = 2.205;
 
+const DAY_SECONDS = 24 * 3600;
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
 /**
- * The instants bounding a program: [first day, end day); the end day belongs to no program. Both are stored
- * as local midnights of the admin's device, so by default they are taken as they stand, which is what a server
- * in any time zone needs. A device passes its own start of day to get its local days instead.
+ * The calendar day ("YYYY-MM-DD") a stored midnight starts in its creator's zone, which is not stored: the
+ * instant 13 hours on, in UTC, falls on the creator's day for every offset from -10:59 to +13:00. The security
+ * rules name a program's days the same way, so reads bounded by these days are the ones they allow.
  */
-export function programPeriod(
+export function storedMidnightDay(seconds: number): string {
+  return new Date((seconds + 13 * 3600) * 1000).toISOString().slice(0, 10);
+}
+
+/** The program's days as texts: [first day, end day), the end day being the first after the last week. */
+export function programDays(program: { startDate: number; endDate: number }): { first: string; end: string } {
+  const first = storedMidnightDay(program.startDate);
+  const [y, m, d] = first.split('-').map(Number);
+  const days = Math.round((program.endDate - program.startDate) / DAY_SECONDS);
+  return { first, end: new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10) };
+}
+
+/**
+ * The records that count for a program: each member's program days once, by the record's `date` (the first
+ * record met of a day; a `date` that names no day of the program counts nothing, whatever its `journalDate`).
+ */
+export function programDayRecords<T extends StatisticsJournal & { date: unknown }>(
   program: { startDate: number; endDate: number },
-  dayStart: (unixSeconds: number) => Date = (seconds) => new Date(seconds * 1000),
-): { start: Date; end: Date } {
-  return { start: dayStart(program.startDate), end: dayStart(program.endDate) };
+  journals: readonly T[],
+): T[] {
+  const { first, end } = programDays(program);
+  const seen = new Set<string>();
+  return journals.filter((j) => {
+    if (typeof j.date !== 'string' || !DAY_TEXT.test(j.date) || j.date < first || j.date >= end) return false;
+    const key = `${String(j.userID)}_${j.date}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
 }
 
 function parseWeight(value: unknown): number {

@@ -94,11 +94,35 @@ describe('reading programs', () => {
 });
 
 describe('creating a program', () => {
-  const fresh = { ...running, admin: 'ada', members: [], invitation: [], allTimeMembers: [], sharedNutritionists: [] };
+  const fresh = {
+    ...running,
+    startDate: now,
+    endDate: now + 28 * DAY,
+    admin: 'ada',
+    members: [],
+    invitation: [],
+    allTimeMembers: [],
+    sharedNutritionists: [],
+  };
+  const startingAt = (startDate: number, weeks = 4) => ({
+    ...fresh,
+    startDate,
+    duration: String(weeks),
+    endDate: startDate + weeks * 7 * DAY,
+    refID: 'new',
+  });
 
   test('the creator becomes its admin, with no members and its own id stored', async () => {
     await assertSucceeds(program('ada', 'new').set({ ...fresh, refID: 'new' }));
     await assertSucceeds(program('ada', 'longest').set({ ...fresh, name: 'x'.repeat(60), refID: 'longest' }));
+  });
+
+  // Today's midnight of a creator far east lies up to a day back; a later start day is always offered.
+  test.each([
+    ['today, for a creator whose midnight was 23 hours ago', now - 23 * 3600],
+    ['in two days', now + 2 * DAY],
+  ])('a program may start %s', async (_case, startDate) => {
+    await assertSucceeds(program('ada', 'new').set(startingAt(startDate)));
   });
 
   test.each([
@@ -112,6 +136,9 @@ describe('creating a program', () => {
     ['with an empty name', { ...fresh, name: '', refID: 'new' }],
     ['with a name of 61 characters', { ...fresh, name: 'x'.repeat(61), refID: 'new' }],
     ['with a name in blanks', { ...fresh, name: ' Spring ', refID: 'new' }],
+    ['starting 90 weeks back', startingAt(now - 90 * 7 * DAY, 99)],
+    ['starting three days back', startingAt(now - 3 * DAY)],
+    ['lasting a duration that is not offered', startingAt(now, 99)],
   ])('is refused %s', async (_case, data) => {
     await assertFails(program('ada', 'new').set(data));
   });
@@ -145,8 +172,21 @@ describe('changes the admin may make', () => {
     ['renames it with 61 characters', { name: 'x'.repeat(61) }],
     ['shares journals with an account that is not a nutritionist', { sharedNutritionists: ['nora', 'sam'] }],
     ['shares journals with a member', { sharedNutritionists: ['nora', 'mia'] }],
+    ['lengthens it to a duration that is not offered', { duration: '99', endDate: running.startDate + 99 * 7 * DAY }],
   ])('is refused when the admin %s', async (_case, change) => {
     await assertFails(program('ada').update(change));
+  });
+
+  // A running program's edit, beside the ones that would move the days of one that has ended.
+  test.each<[string, string, Record<string, unknown>, boolean]>([
+    ['lengthens a running program', 'p1', { duration: '12', endDate: running.startDate + 84 * DAY }, true],
+    ['renames a program that has ended', 'done', { name: 'Autumn' }, true],
+    ['lengthens a program that has ended', 'done', { duration: '12', endDate: ended.startDate + 84 * DAY }, false],
+    ['shortens a running program so that it has ended', 'late', { duration: '1', endDate: now - 3 * DAY }, false],
+  ])('the admin %s: %s', async (_case, id, change, allowed) => {
+    await seed(env, { 'Program/late': { ...running, startDate: now - 10 * DAY, endDate: now + 18 * DAY } });
+    if (allowed) await assertSucceeds(program('ada', id).update(change));
+    else await assertFails(program('ada', id).update(change));
   });
 
   test('a program stored with a longer name is still run: only a rename is held to the limit', async () => {
