@@ -15,7 +15,7 @@ export type StatisticsJournal = { userID: unknown; burnCalories: unknown; totalC
 
 /** The weight unit of `weightLossGain`: rows of members in kg and in lbs are added on the admin's card. */
 export const STATISTICS_WEIGHT_UNIT = 'lbs';
-const LBS_PER_KG = 2.205;
+export const LBS_PER_KG = 2.205;
 
 /**
  * The instants bounding a program: [first day, end day); the end day belongs to no program. Both are stored
