@@ -121,6 +121,16 @@ export type HeightInputProps = CommonEditorProps & {
   unitChanged?: (unit: HeightUnit) => void;
 };
 
+/** The most inches a height in feet and inches has: twelve make the next foot. */
+export const MAX_INCHES = 11;
+export const INCH_PROBLEM = `Inches go from 0 to ${MAX_INCHES}.`;
+
+/** Feet and inches of a height in centimetres, twelve rounded inches carried into the next foot. */
+export function feetAndInches(cm: number | string): { feet: number; inch: number } {
+  const { feet, inch } = CM_FEET(cm);
+  return inch > MAX_INCHES ? { feet: feet + 1, inch: inch - 12 } : { feet, inch };
+}
+
 const hasHeight = (value: number | string | undefined | null) => value !== undefined && value !== null && value !== '';
 
 export function HeightInput({
@@ -133,12 +143,14 @@ export function HeightInput({
   unitChanged,
 }: HeightInputProps) {
   const [kept, setKept] = useState(() =>
-    hasHeight(answer) ? CM_FEET(answer as number | string) : { feet: 0, inch: 0 },
+    hasHeight(answer) ? feetAndInches(answer as number | string) : { feet: 0, inch: 0 },
   );
   const lastSeen = useRef(answer);
 
   useEffect(() => {
-    if (hasHeight(answer) && String(answer) !== String(lastSeen.current)) setKept(CM_FEET(answer as number | string));
+    if (hasHeight(answer) && String(answer) !== String(lastSeen.current)) {
+      setKept(feetAndInches(answer as number | string));
+    }
     lastSeen.current = answer;
   }, [answer]);
 
@@ -153,8 +165,10 @@ export function HeightInput({
     report(FEET_CM(feet, kept.inch));
   };
 
+  // Inches above 11 are no height (5 ft 99 in is not 8 ft 3 in): reported as NaN, which the hosts refuse.
   const inchTyped = (text: string) => {
-    const inch = Math.min(wholeNumber(text), 12);
+    const typed = wholeNumber(text);
+    const inch = typed > MAX_INCHES ? Number.NaN : typed;
     setKept((k) => ({ ...k, inch }));
     report(FEET_CM(kept.feet, inch));
   };
@@ -162,7 +176,7 @@ export function HeightInput({
   // Reported as a number (NaN for text that is not one), so the profile never holds text like "17a" or "".
   const cmTyped = (text: string) => {
     const cm = wholeNumber(text);
-    setKept(CM_FEET(cm));
+    setKept(feetAndInches(cm));
     report(cm);
   };
 
@@ -212,6 +226,11 @@ export function HeightInput({
       <Pressable accessibilityRole="button" onPress={switchUnit} style={styles.unitButton}>
         <Text style={styles.unitTitle}>{heightMeasuringUnit === 'cm' ? 'cm' : 'in'}</Text>
       </Pressable>
+      {heightMeasuringUnit !== 'cm' && Number.isNaN(kept.inch) ? (
+        <Text accessibilityRole="alert" style={styles.heightProblem}>
+          {INCH_PROBLEM}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -385,7 +404,8 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: APP_COLOR_CODES.ButtonBackground },
   outlined: { borderWidth: 1.5, borderColor: APP_COLOR_CODES.BorderColor },
   genderTitle: { fontSize: 17, fontFamily: FONTS.NUNITOBold },
-  heightRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  heightRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
+  heightProblem: { width: '100%', marginTop: 6, textAlign: 'center', fontSize: 14, color: APP_COLOR_CODES.red },
   heightEntry: { flexDirection: 'row', alignItems: 'center' },
   heightField: {
     // A fixed width: on web an input's intrinsic width is about twenty characters and pushes the row off screen.
