@@ -160,8 +160,8 @@ async function countRequest(db: Firestore, callerId: string, rate: number): Prom
 
 // A message keeps its line breaks and tabs; the other controls and the direction marks, embeddings, overrides
 // and isolates, which could make a banner read otherwise than the chat shows it, are dropped.
-// eslint-disable-next-line no-control-regex -- matching control characters is the point
 const UNSAFE_IN_TEXT =
+  // eslint-disable-next-line no-control-regex -- matching control characters is the point
   /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
 /** A text as a push body carries it: without unsafe characters, shortened past MAX_BODY characters. */
