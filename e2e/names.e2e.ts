@@ -41,11 +41,16 @@ async function expectNoSidewaysScroll(page: Page): Promise<void> {
 
 /** The box of the element with this test id that lies in the window, which must hold it whole. */
 async function expectWithinWindow(page: Page, testId: string): Promise<void> {
-  const boxes = [];
-  for (const candidate of await page.getByTestId(testId).filter({ visible: true }).all()) {
-    const box = await candidate.boundingBox();
-    if (box && box.x + box.width > 0 && box.x < NARROW.width) boxes.push(box);
-  }
+  const inWindow = async () => {
+    const found = [];
+    for (const candidate of await page.getByTestId(testId).filter({ visible: true }).all()) {
+      const box = await candidate.boundingBox();
+      if (box && box.x + box.width > 0 && box.x < NARROW.width) found.push(box);
+    }
+    return found;
+  };
+  // A drawer slides in: measured once it stands.
+  const boxes = await eventually(inWindow, (found) => found.length > 0 && found.every((box) => box.x >= 0));
   expect(boxes.length).toBeGreaterThan(0);
   for (const box of boxes) {
     expect(box.x).toBeGreaterThanOrEqual(0);
@@ -213,6 +218,9 @@ test('the profile renames: a blank name is refused in the dialog, a name is stor
   expect(stored.userName).toBe('Pat Lee');
   const [entry] = await documentsWhere('UserDirectory', 'userID', uid);
   expect(entry.data.userName).toBe('Pat Lee');
+  await text(page, 'Pat Lee');
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
   await openDrawer(page);
+  await expectWithinWindow(page, 'side-menu-name');
   expect(await page.getByTestId('side-menu-name').filter({ visible: true }).first().innerText()).toBe('Pat Lee');
 });

@@ -36,12 +36,15 @@ describe('HeightInput', () => {
     fireEvent.changeText(screen.getByTestId('height-inch'), inch);
     expect(report).toHaveBeenLastCalledWith('Height', Number.NaN, undefined);
     expect(screen.getByText('Inches go from 0 to 11.')).toBeTruthy();
-    // Changing the feet does not make it a height; mending the inches does.
+    // Mending the inches makes it a height with the feet typed before; changing the feet alone does not.
+    fireEvent.changeText(screen.getByTestId('height-inch'), '11');
+    expect(report).toHaveBeenLastCalledWith('Height', 181, undefined);
+    expect(screen.queryByText('Inches go from 0 to 11.')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('height-inch'), inch);
     fireEvent.changeText(screen.getByTestId('height-feet'), '6');
     expect(report).toHaveBeenLastCalledWith('Height', Number.NaN, undefined);
     fireEvent.changeText(screen.getByTestId('height-inch'), '2');
     expect(report).toHaveBeenLastCalledWith('Height', 188, undefined);
-    expect(screen.queryByText('Inches go from 0 to 11.')).toBeNull();
   });
 
   test('a stored height that rounds to twelve inches shows as the next foot', () => {

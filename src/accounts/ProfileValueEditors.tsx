@@ -132,6 +132,8 @@ export function feetAndInches(cm: number | string): { feet: number; inch: number
 }
 
 const hasHeight = (value: number | string | undefined | null) => value !== undefined && value !== null && value !== '';
+// A height the editor itself reported as no height (NaN) leaves the typed feet and inches as they are.
+const isHeight = (value: number | string | undefined | null) => hasHeight(value) && Number.isFinite(Number(value));
 
 export function HeightInput({
   type,
@@ -148,7 +150,7 @@ export function HeightInput({
   const lastSeen = useRef(answer);
 
   useEffect(() => {
-    if (hasHeight(answer) && String(answer) !== String(lastSeen.current)) {
+    if (isHeight(answer) && String(answer) !== String(lastSeen.current)) {
       setKept(feetAndInches(answer as number | string));
     }
     lastSeen.current = answer;
