@@ -289,10 +289,10 @@ test('the strip of two breakfast foods says where it stands and moves by wheel, 
   await page.mouse.wheel(0, box.width);
   await text(page, '2 of 3');
   await text(page, 'Pear');
-  // A drag back by the mouse ends on the nearest slot.
-  await page.mouse.move(middle.x - 100, middle.y);
+  // A drag back by the mouse, past half a slot, ends on the nearest slot.
+  await page.mouse.move(middle.x - 130, middle.y);
   await page.mouse.down();
-  await page.mouse.move(middle.x + 60, middle.y, { steps: 8 });
+  await page.mouse.move(middle.x + 130, middle.y, { steps: 10 });
   await page.mouse.up();
   await text(page, '1 of 3');
   // The keys, once the strip has the focus.

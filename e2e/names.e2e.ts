@@ -178,7 +178,7 @@ test('a long name stored earlier stays within its lines at 320 px for the member
   await expectNoSidewaysScroll(liaPage);
 
   // The nutritionist's inbox: the program, then its shared members, one row each within the window.
-  await nellPage.getByRole('tab', { name: 'Chat', exact: true }).click({ timeout: 25000 });
+  await tap(nellPage, 'Chat', 25000);
   await press(nellPage, 'Spring Shape', 20000);
   const row = nellPage.getByRole('button', { name: long, exact: true }).filter({ visible: true }).first();
   await row.waitFor({ timeout: 15000 });
