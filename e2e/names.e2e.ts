@@ -154,6 +154,13 @@ test('a long name stored earlier stays within its lines at 320 px for the member
   await signIn(liaPage, 'lia@example.com', PASSWORD, 25000);
   await signIn(nellPage, 'nell@example.com', PASSWORD, 25000);
   await liaPage.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 25000 });
+  // Home greets her by her name, on one line.
+  await liaPage
+    .getByText(/^Hello, Liaxxx/)
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 20000 });
+  await expectNoSidewaysScroll(liaPage);
 
   // The closed side menu lies beside the window, not over it: a tap on the tab bar reaches the tab.
   const programsTab = liaPage.getByRole('tab', { name: 'Programs', exact: true });
@@ -165,6 +172,10 @@ test('a long name stored earlier stays within its lines at 320 px for the member
   expect(hit).toContain('Programs');
   await programsTab.click();
   await liaPage.getByRole('tab', { name: 'Programs', selected: true }).waitFor({ timeout: 10000 });
+  await expectNoSidewaysScroll(liaPage);
+  // The program's member list: one line per member.
+  await press(liaPage, 'Member list', 20000);
+  await expectWithinWindow(liaPage, 'member-name');
   await expectNoSidewaysScroll(liaPage);
 
   await liaPage.getByRole('tab', { name: 'Home', exact: true }).click();

@@ -184,7 +184,7 @@ export function MemberListScreen(props: Props) {
         <Card key={member.userID} customStyle={styles.member}>
           <View style={styles.memberRow}>
             <View style={styles.memberText}>
-              <Text style={styles.memberName} numberOfLines={1}>
+              <Text style={styles.memberName} numberOfLines={1} testID="member-name">
                 {member.userName}
               </Text>
               <Text style={styles.memberEmail} numberOfLines={1}>

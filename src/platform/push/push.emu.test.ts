@@ -220,13 +220,15 @@ describe('control and direction characters an older profile or a message still h
       body: 'first line\nsecond line',
     });
 
-    const before = (await titled('device-m', 'Program Notification')).length;
+    const fromOldName = async () =>
+      (await titled('device-m', 'Program Notification'))
+        .map((p) => (p.notification as { body: string }).body)
+        .filter((body) => body.includes('Your plan was cancelled'));
+    expect(await fromOldName()).toEqual([]);
     await expect(sendPush(invitation(memberId))).resolves.toEqual({ delivered: true });
-    const invitations = await titled('device-m', 'Program Notification');
-    expect(invitations).toHaveLength(before + 1);
-    expect((invitations[invitations.length - 1].notification as { body: string }).body).toBe(
+    expect(await fromOldName()).toEqual([
       'An invitation sent by Ann Your plan was cancelled to Join his new group program',
-    );
+    ]);
   });
 
   test.each([
