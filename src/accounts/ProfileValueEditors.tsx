@@ -125,12 +125,6 @@ export type HeightInputProps = CommonEditorProps & {
 export const MAX_INCHES = 11;
 export const INCH_PROBLEM = `Inches go from 0 to ${MAX_INCHES}.`;
 
-/** Feet and inches of a height in centimetres, twelve rounded inches carried into the next foot. */
-export function feetAndInches(cm: number | string): { feet: number; inch: number } {
-  const { feet, inch } = CM_FEET(cm);
-  return inch > MAX_INCHES ? { feet: feet + 1, inch: inch - 12 } : { feet, inch };
-}
-
 const hasHeight = (value: number | string | undefined | null) => value !== undefined && value !== null && value !== '';
 // A height the editor itself reported as no height (NaN) leaves the typed feet and inches as they are.
 const isHeight = (value: number | string | undefined | null) => hasHeight(value) && Number.isFinite(Number(value));
@@ -145,13 +139,13 @@ export function HeightInput({
   unitChanged,
 }: HeightInputProps) {
   const [kept, setKept] = useState(() =>
-    hasHeight(answer) ? feetAndInches(answer as number | string) : { feet: 0, inch: 0 },
+    hasHeight(answer) ? CM_FEET(answer as number | string) : { feet: 0, inch: 0 },
   );
   const lastSeen = useRef(answer);
 
   useEffect(() => {
     if (isHeight(answer) && String(answer) !== String(lastSeen.current)) {
-      setKept(feetAndInches(answer as number | string));
+      setKept(CM_FEET(answer as number | string));
     }
     lastSeen.current = answer;
   }, [answer]);
@@ -178,7 +172,7 @@ export function HeightInput({
   // Reported as a number (NaN for text that is not one), so the profile never holds text like "17a" or "".
   const cmTyped = (text: string) => {
     const cm = wholeNumber(text);
-    setKept(feetAndInches(cm));
+    setKept(CM_FEET(cm));
     report(cm);
   };
 

@@ -1,8 +1,9 @@
 // What the profile screen shows and saves, apart from the drawing: the rows, the BMI category and the fields a
 // dialog's save writes.
+import { CM_FEET } from '../common/AppConstants';
 import { cleanUserName, userNameProblem } from '../services/userName';
 import type { AccountRecord, UserInfo } from '../store/types';
-import { convertWeight, feetAndInches, type WeightUnit } from './ProfileValueEditors';
+import { convertWeight, type WeightUnit } from './ProfileValueEditors';
 
 export type RowType =
   | 'userName'
@@ -22,7 +23,7 @@ const whole = (value: unknown): number => parseInt(String(value ?? ''), 10);
 
 export function heightText(height: unknown, unit: unknown): string {
   if (unit === 'cm') return `${String(height ?? '')} cm`;
-  const { feet, inch } = feetAndInches((height as number | string) ?? 0);
+  const { feet, inch } = CM_FEET((height as number | string) ?? 0);
   return `${feet}' ${inch}''`;
 }
 
