@@ -53,6 +53,8 @@ export function DayStrip({ children, slotCount, testID }: DayStripProps) {
     };
     let drag: { pointer: number; x: number; left: number; moved: boolean } | null = null;
     const down = (event: PointerEvent) => {
+      // A drag released outside the strip left its mark: this press starts afresh.
+      delete element.dataset.dragged;
       if (event.pointerType !== 'mouse' || event.button !== 0) return;
       drag = { pointer: event.pointerId, x: event.clientX, left: element.scrollLeft, moved: false };
     };
