@@ -25,6 +25,9 @@ const DRAG_THRESHOLD_PX = 6;
 export function DayStrip({ children, slotCount, testID }: DayStripProps) {
   const strip = useRef<ScrollView>(null);
   const [slot, setSlot] = useState(0);
+  // The slot an animated move is heading for, until it arrives: a key or an arrow pressed meanwhile steps on
+  // from there, not from wherever the animation has got to.
+  const heading = useRef<number | null>(null);
   const last = Math.max(slotCount - 1, 0);
 
   const node = () => (strip.current as unknown as Scrollable | null)?.getScrollableNode?.() ?? null;
@@ -32,11 +35,13 @@ export function DayStrip({ children, slotCount, testID }: DayStripProps) {
   const goTo = useCallback(
     (target: number, animated = true) => {
       const index = Math.min(Math.max(target, 0), last);
+      heading.current = animated ? index : null;
       strip.current?.scrollTo({ x: index * windowWidth, animated });
       setSlot(index);
     },
     [last],
   );
+  const stepFrom = useCallback((left: number) => heading.current ?? Math.round(left / windowWidth), []);
 
   useEffect(() => {
     const element = node();
@@ -44,6 +49,7 @@ export function DayStrip({ children, slotCount, testID }: DayStripProps) {
     // A vertical wheel turn moves the strip sideways while it can move that way; at either end the page keeps
     // the wheel. A horizontal turn (a trackpad) the browser already handles.
     const wheel = (event: WheelEvent) => {
+      heading.current = null;
       if (Math.abs(event.deltaY) <= Math.abs(event.deltaX)) return;
       const room =
         event.deltaY > 0 ? element.scrollWidth - element.clientWidth - element.scrollLeft : element.scrollLeft;
@@ -63,6 +69,7 @@ export function DayStrip({ children, slotCount, testID }: DayStripProps) {
       const dx = event.clientX - drag.x;
       if (!drag.moved && Math.abs(dx) < DRAG_THRESHOLD_PX) return;
       drag.moved = true;
+      heading.current = null;
       element.scrollLeft = drag.left - dx;
     };
     // A drag ends on the nearest slot; the click it would end in is not passed on.
@@ -88,7 +95,7 @@ export function DayStrip({ children, slotCount, testID }: DayStripProps) {
       const jump = event.key === 'Home' ? 0 : event.key === 'End' ? last : null;
       if (step === 0 && jump === null) return;
       event.preventDefault();
-      goTo(jump ?? Math.round(element.scrollLeft / windowWidth) + step);
+      goTo(jump ?? stepFrom(element.scrollLeft) + step);
     };
     element.tabIndex = 0;
     element.setAttribute('aria-label', 'Items of the day');
@@ -108,11 +115,17 @@ export function DayStrip({ children, slotCount, testID }: DayStripProps) {
       element.removeEventListener('click', click, true);
       element.removeEventListener('keydown', key);
     };
-  }, [goTo, last]);
+  }, [goTo, last, stepFrom]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setSlot(Math.min(Math.max(Math.round(event.nativeEvent.contentOffset.x / windowWidth), 0), last));
+    const left = event.nativeEvent.contentOffset.x;
+    if (heading.current !== null) {
+      if (Math.abs(left - heading.current * windowWidth) > 1) return;
+      heading.current = null;
+    }
+    setSlot(Math.min(Math.max(Math.round(left / windowWidth), 0), last));
   };
+  const stepBy = (step: number) => goTo(stepFrom(node()?.scrollLeft ?? slot * windowWidth) + step);
 
   return (
     <View style={stripStyles.strip}>
@@ -130,9 +143,9 @@ export function DayStrip({ children, slotCount, testID }: DayStripProps) {
       </ScrollView>
       {slotCount > 1 ? (
         <View style={styles.bar} testID="strip-position">
-          <StripArrow name="chevron-back" label="Previous item" hidden={slot === 0} onPress={() => goTo(slot - 1)} />
+          <StripArrow name="chevron-back" label="Previous item" hidden={slot === 0} onPress={() => stepBy(-1)} />
           <Text style={styles.position}>{`${slot + 1} of ${slotCount}`}</Text>
-          <StripArrow name="chevron-forward" label="Next item" hidden={slot >= last} onPress={() => goTo(slot + 1)} />
+          <StripArrow name="chevron-forward" label="Next item" hidden={slot >= last} onPress={() => stepBy(1)} />
         </View>
       ) : null}
     </View>
