@@ -5,11 +5,23 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import dayjs from 'dayjs';
 import type { Page, Route } from 'playwright-core';
 
 import { writeBarcodeVideo } from './barcodeVideo';
-import { documentsWhere, eventually, field, press, tap, text, type AppPage, watchFor } from './harness';
-import { browserRoads, member, PASSWORD } from './roads';
+import {
+  adminSet,
+  documentsWhere,
+  eventually,
+  field,
+  isShown,
+  press,
+  tap,
+  text,
+  type AppPage,
+  watchFor,
+} from './harness';
+import { apple, browserRoads, member, PASSWORD } from './roads';
 
 // "Baker's Wholemeal Bread" in the stand-in's catalogue.
 const BREAD_CODE = '5012345678900';
@@ -33,10 +45,11 @@ afterEach(() => {
 type StoredSection = { title: string; data: Array<Record<string, unknown>>; totalSectionCalories: number };
 type StoredDay = { sections: StoredSection[]; totalCalories: number; burnCalories: number; date: string };
 
-/** A member with a profile, signed in, on the Journal tab. */
-async function memberOnJournal(): Promise<{ page: Page; uid: string }> {
+/** A member with a profile, signed in, on the Journal tab (`before` runs once the account exists). */
+async function memberOnJournal(before?: (uid: string) => Promise<void>): Promise<{ page: Page; uid: string }> {
   const email = `member-${Date.now()}@example.com`;
   const uid = await member(email, 'Mia Member');
+  await before?.(uid);
   app = await roads.open();
   const { page } = app;
   await (await field(page, 'Email', 20000)).fill(email);
@@ -211,4 +224,87 @@ test('a workout with its exertion: a bad duration is refused, then it is stored 
   expect(section(day, 'Workout').data[0]).toMatchObject({ exerciseName: 'Run', duration: '30', calories: 250, rpe: 7 });
   expect(day.burnCalories).toBe(250);
   expect(day.totalCalories).toBe(0);
+});
+
+test('a quantity beyond what a person eats is refused with a message and nothing is stored; a search without results says so', async () => {
+  const { page, uid } = await memberOnJournal();
+  await addFrom(page, 'Breakfast', 'Add Meal');
+  const search = await field(page, 'Search for your food');
+  await search.fill('qqqzzzq');
+  await text(page, 'No food found for "qqqzzzq". Check the spelling, try another name, or add your own with +.', 20000);
+  await search.fill('oats');
+  await tap(page, 'Rolled Oats', 20000);
+  await text(page, 'Serving Size');
+  const quantity = page.getByLabel('Quantity', { exact: true }).filter({ visible: true });
+  await quantity.fill('99999');
+  await tap(page, 'Add');
+  await text(page, 'Please enter a quantity of at most 50 servings.');
+  // 40 cups of oats count 12,280 calories: more than one food can.
+  await quantity.fill('40');
+  await tap(page, 'Add');
+  await text(
+    page,
+    'One food can count at most 10,000 calories (this one counts 12,280). Please check the quantity and the calories.',
+  );
+  expect(await documentsWhere('Journal', 'userID', uid)).toEqual([]);
+  await quantity.fill('3');
+  await tap(page, 'Add');
+  const day = await storedDay(uid, (d) => section(d, 'Breakfast').data.length === 1);
+  expect(section(day, 'Breakfast').data[0]).toMatchObject({ food_id: '41001', quantity: 3 });
+  expect(day.totalCalories).toBe(921);
+});
+
+test('the strip of two breakfast foods says where it stands and moves by wheel, drag, keys and arrows to Add Meal', async () => {
+  const today = dayjs().startOf('day');
+  const { page } = await memberOnJournal(async (uid) => {
+    const pear = { ...apple(1), food_name: 'Pear', food_id: '35999' };
+    const titles = ['Breakfast', 'Lunch', 'Dinner', 'Snack', 'Water', 'Workout'];
+    await adminSet(`Journal/${uid}_${today.format('YYYY-MM-DD')}`, {
+      sections: titles.map((title) => ({
+        title,
+        data: title === 'Breakfast' ? [apple(1), pear] : [],
+        totalSectionCalories: title === 'Breakfast' ? 190 : 0,
+      })),
+      totalCalories: 190,
+      burnCalories: 0,
+      date: today.format('YYYY-MM-DD'),
+      journalDate: today.toDate(),
+      userID: uid,
+    });
+  });
+  await (await page.getByTestId('tile-Breakfast').filter({ visible: true }).first()).click();
+  const strip = page
+    .getByTestId(`page-${today.format('YYYY-MM-DD')}`)
+    .filter({ visible: true })
+    .first();
+  await strip.waitFor({ timeout: 20000 });
+  await text(page, '1 of 3', 20000);
+  await text(page, 'Apple');
+  expect(await isShown(page, 'Add Meal')).toBe(false);
+
+  const box = (await strip.boundingBox())!;
+  const middle = { x: box.x + box.width / 2, y: box.y + 40 };
+  // A turn of the wheel, as a mouse gives it.
+  await page.mouse.move(middle.x, middle.y);
+  await page.mouse.wheel(0, box.width);
+  await text(page, '2 of 3');
+  await text(page, 'Pear');
+  // A drag back by the mouse, past half a slot, ends on the nearest slot.
+  await page.mouse.move(middle.x - 130, middle.y);
+  await page.mouse.down();
+  await page.mouse.move(middle.x + 130, middle.y, { steps: 10 });
+  await page.mouse.up();
+  await text(page, '1 of 3');
+  // The keys, once the strip has the focus.
+  await strip.focus();
+  await page.keyboard.press('End');
+  await text(page, '3 of 3');
+  await text(page, 'Add Meal');
+  await page.keyboard.press('ArrowLeft');
+  await text(page, '2 of 3');
+  // And the arrow buttons: the last slot is the add button.
+  await press(page, 'Next item');
+  await text(page, '3 of 3');
+  await tap(page, 'Add Meal');
+  await text(page, 'Add Food', 20000);
 });

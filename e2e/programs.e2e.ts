@@ -5,7 +5,8 @@ import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import type { Page } from 'playwright-core';
 
-import { adminSet, documentsWhere, eventually, field, gone, isShown, press, tap, text } from './harness';
+import { makeNutritionist } from '../scripts/make-nutritionist.mjs';
+import { adminSet, documentsWhere, eventually, field, gone, isShown, press, tap, text, watchFor } from './harness';
 import { browserRoads, member, signInToHome } from './roads';
 
 // The start date is shown as "Wednesday, December 30th 2026".
@@ -248,7 +249,7 @@ test('a program whose end day has passed shows as completed with frozen statisti
   await text(member, '1 Week');
   await text(member, '3800.5');
   await text(member, '550');
-  await text(member, '2.5');
+  await text(member, '2.5 lbs');
   expect(await isShown(member, 'Please refresh, we are calculating..!!')).toBe(false);
 
   const [ended] = await eventually(
@@ -377,4 +378,67 @@ test('side by side, each screen shows what is stored once the change or its push
   expect((await profileOf(max)).currentProgram).toBeNull();
   await openPrograms(member);
   await text(member, 'No program found', 20000);
+});
+
+test('a completed card shows the weight lost in the unit of whoever reads it, the admin and a member side by side', async () => {
+  const ada = await person('ada@example.com', 'Ada');
+  // Lost 5 kg: the frozen figure is 11 lbs; Kim keeps her weights in kg and reads 5 kg.
+  const kim = await person('kim@example.com', 'Kim', { weightMeasuringUnit: 'kg', Weight: '80', currentWeight: '75' });
+  await storedProgram('ended', ada, [ada, kim], 10, 1);
+  const [adaPage, kimPage] = [await signedIn(ada), await signedIn(kim)];
+  for (const page of [adaPage, kimPage]) {
+    await openPrograms(page);
+    await tap(page, 'Completed');
+    await text(page, 'Autumn Shape', 20000);
+  }
+  await text(kimPage, '5 kg', 20000);
+  // The admin (in lbs) reads the sum of both rows: Ada lost nothing, Kim 11 lbs.
+  await text(adaPage, '11 lbs', 20000);
+  const [ended] = await programsOf(ada);
+  expect(ended.data.allTimeMembersData).toEqual(
+    expect.arrayContaining([expect.objectContaining({ userID: kim.uid, weightLossGain: 11 })]),
+  );
+});
+
+test('share step 2 names the accounts shared with before; the nutritionist, side by side, gets the share', async () => {
+  const ada = await person('ada@example.com', 'Ada Admin');
+  const mia = await person('mia@example.com', 'Mia Member');
+  const nell = await person('nell@example.com', 'Nell Nutritionist');
+  await makeNutritionist(nell.email);
+  expect((await documentsWhere('Nutritionists', 'userID', nell.uid))[0].data).toEqual({
+    userID: nell.uid,
+    userName: 'Nell Nutritionist',
+  });
+  // A role record filed before records carried a name.
+  await adminSet('Nutritionists/uid-before-7k2p', { userID: 'uid-before-7k2p' });
+  const program = await storedProgram('shared', ada, [ada, mia], 2, 4);
+  await adminSet('Program/shared', {
+    ...program,
+    members: [entry(ada), { ...entry(mia), isShared: true }],
+    sharedNutritionists: [nell.uid, 'uid-before-7k2p'],
+  });
+
+  const [adaPage, nellPage] = [await signedIn(ada), await signedIn(nell)];
+  await deviceRegistered(nell);
+  const shareNotice = await watchFor(nellPage, 'A program journal has been shared with you.');
+  await openPrograms(adaPage);
+  await text(adaPage, 'Autumn Shape', 20000);
+  await press(adaPage, 'Share');
+  await text(adaPage, 'Step 1:');
+  await tap(adaPage, 'Next');
+  await text(adaPage, 'Step 2:');
+  await text(adaPage, 'Nell Nutritionist', 20000);
+  await text(adaPage, 'Nutritionist …7k2p');
+  expect(await isShown(adaPage, nell.uid)).toBe(false);
+  await press(adaPage, 'Remove Nutritionist …7k2p');
+  await gone(adaPage, 'Nutritionist …7k2p');
+  await tap(adaPage, 'Save');
+  await text(adaPage, 'In Progress', 20000);
+  const [saved] = await eventually(
+    () => programsOf(ada),
+    ([p]) => (p.data.sharedNutritionists as string[]).length === 1,
+  );
+  expect(saved.data.sharedNutritionists).toEqual([nell.uid]);
+  // The save notified the account it names, on its device.
+  expect(await eventually(shareNotice, Boolean, 20000)).toBe(true);
 });

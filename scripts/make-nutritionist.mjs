@@ -33,7 +33,8 @@ async function profilesWhere(field, value) {
 
 /**
  * Sets `nutritionists: true` on every profile of the account and files the account's record in `Nutritionists`
- * (what the rules and other accounts' screens look at); resolves with the profiles changed.
+ * (what the rules and other accounts' screens look at) with the profile's name, which admins see when they
+ * share journals with it; resolves with the profiles changed.
  */
 export async function makeNutritionist(email) {
   const address = String(email ?? '').trim();
@@ -47,7 +48,7 @@ export async function makeNutritionist(email) {
         : `No account with the e-mail ${address} in the local emulators.`,
     );
   }
-  const accounts = new Set(uid ? [uid] : []);
+  const accounts = new Map(uid ? [[uid, '']] : []);
   for (const name of names) {
     const profile = await call(
       `${firestoreBase()}/v1/${name}?updateMask.fieldPaths=nutritionists`,
@@ -55,14 +56,15 @@ export async function makeNutritionist(email) {
       'PATCH',
     );
     const userID = profile.fields?.userID?.stringValue;
-    if (userID) accounts.add(userID);
+    const userName = profile.fields?.userName?.stringValue ?? '';
+    if (userID && (!accounts.get(userID) || userName)) accounts.set(userID, userName || accounts.get(userID) || '');
   }
   const documents = `${firestoreBase()}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
-  for (const userID of accounts) {
+  for (const [userID, userName] of accounts) {
     await call(
       `${documents}/Nutritionists/${encodeURIComponent(userID)}`,
       {
-        fields: { userID: { stringValue: userID } },
+        fields: { userID: { stringValue: userID }, userName: { stringValue: userName } },
       },
       'PATCH',
     );

@@ -22,6 +22,7 @@ import { getMessaging } from 'firebase-admin/messaging';
 import * as logger from 'firebase-functions/logger';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 
+import { cleanUserName } from '../../src/services/userName';
 import { isDocumentId, list, store } from './adminStore';
 import { countRequest, ratePerMinute, type CallerRate } from './callerRate';
 
@@ -121,21 +122,32 @@ export const PUSH_RATE: CallerRate = {
   refusal: 'Too many notifications; try again in a minute.',
 };
 
-function shorten(body: string): string {
-  return body.length > MAX_BODY ? `${body.slice(0, MAX_BODY - 1)}…` : body;
+// A message keeps its line breaks and tabs; the other controls and the direction marks, embeddings, overrides
+// and isolates, which could make a banner read otherwise than the chat shows it, are dropped.
+const UNSAFE_IN_TEXT =
+  // eslint-disable-next-line no-control-regex -- matching control characters is the point
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/** A text as a push body carries it: without unsafe characters, shortened past MAX_BODY characters. */
+export function bodyText(body: string): string {
+  const clean = body.replace(UNSAFE_IN_TEXT, '');
+  return clean.length > MAX_BODY ? `${clean.slice(0, MAX_BODY - 1)}…` : clean;
 }
 
-/** A name as a title shows it: trimmed, and shortened with an ellipsis past MAX_TITLE_NAME characters. */
+/**
+ * A name as a title shows it: cleaned as the app stores names (older profiles may still hold control or
+ * direction characters), and shortened with an ellipsis past MAX_TITLE_NAME characters.
+ */
 export function titleName(name: string): string {
-  const trimmed = name.trim();
-  const chars = Array.from(trimmed);
-  return chars.length > MAX_TITLE_NAME ? `${chars.slice(0, MAX_TITLE_NAME - 1).join('')}…` : trimmed;
+  const cleaned = cleanUserName(name);
+  const chars = Array.from(cleaned);
+  return chars.length > MAX_TITLE_NAME ? `${chars.slice(0, MAX_TITLE_NAME - 1).join('')}…` : cleaned;
 }
 
 async function profileName(db: Firestore, userId: string): Promise<string> {
   const snap = await db.collection('UserInformation').where('userID', '==', userId).limit(1).get();
   const name = snap.empty ? null : snap.docs[0].get('userName');
-  if (typeof name !== 'string' || name.trim() === '') {
+  if (typeof name !== 'string' || cleanUserName(name) === '') {
     throw new HttpsError('failed-precondition', 'Complete your profile name before notifying others.');
   }
   return titleName(name);
@@ -211,7 +223,7 @@ async function compose(db: Firestore, callerId: string, request: PushRequest, no
         : null;
       if (!notice) throw refused('This user has no invitation to your program.');
       const name = await profileName(db, callerId);
-      const body = shorten(`An invitation sent by ${name} to Join his new group program`);
+      const body = bodyText(`An invitation sent by ${name} to Join his new group program`);
       return { push: { title: INVITATION_TITLE, body }, onceKey: `invitation_${notice}` };
     }
     case 'journalShared': {
@@ -234,7 +246,7 @@ async function compose(db: Firestore, callerId: string, request: PushRequest, no
       }
       const name = await profileName(db, callerId);
       return {
-        push: { title: `${name}${CHAT_TITLE_SUFFIX}`, body: shorten(text), data: { id: '1', type: 'chat' } },
+        push: { title: `${name}${CHAT_TITLE_SUFFIX}`, body: bodyText(text), data: { id: '1', type: 'chat' } },
         onceKey: `${request.channelId}_${message.id}_${request.recipientUserId}`,
       };
     }

@@ -190,6 +190,31 @@ describe('saving a value', () => {
     },
   );
 
+  test('a name is refused in the dialog when blank or too long, and stored cleaned on the profile and the account', async () => {
+    const { store } = mount();
+    fireEvent.press(value('Name'));
+    const field = screen.getByPlaceholderText('Enter Name');
+    for (const [typed, message] of [
+      ['   ', 'Please enter your name'],
+      ['\u202E\u0007', 'Please enter your name'],
+      ['a'.repeat(61), 'A name can have at most 60 characters (this one has 61).'],
+    ]) {
+      fireEvent.changeText(field, typed);
+      await pressSave();
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    expect(save).not.toHaveBeenCalled();
+
+    fireEvent.changeText(field, ' Ann\u202E\nLee\u0000 ');
+    await pressSave();
+    expect(save).toHaveBeenCalledWith({ userName: 'Ann Lee' }, 'doc-1');
+    expect(store.getState().user.userInfo.userName).toBe('Ann Lee');
+    // Screens show the account's name first: it follows.
+    expect(store.getState().user.user.displayName).toBe('Ann Lee');
+    expect(updateAccountProfile).toHaveBeenCalledWith({ displayName: 'Ann Lee' });
+    expect(value('Name')).toHaveTextContent('Ann Lee');
+  });
+
   test('a failed save raises the "Oops" alert and leaves the store and the rows as they were', async () => {
     save.mockRejectedValueOnce(new Error('Missing or insufficient permissions.'));
     const { store } = mount();

@@ -18,6 +18,7 @@ import {
 
 import { APP_COLOR_CODES, FONTS } from '../common/AppConstants';
 import { Card } from '../common/Card';
+import { UnderlinedTextField } from '../common/TextFields';
 import { showToast } from '../common/Toast';
 import { showAlert } from '../platform/alert';
 import { updateAccountProfile } from '../platform/auth';
@@ -71,10 +72,19 @@ function ProfileScreen({ user, userInfo, userActions, isAndroid }: Props) {
       await upsertUserInfo(fields, refID);
       // Merged into what the store holds now, so a change that landed during the write is kept.
       userActions.saveUserInfo({ ...reduxStore.getState().user.userInfo, ...fields });
+      if (typeof fields.userName === 'string') renameAccount(fields.userName);
     } catch (error) {
       console.log('profile not saved', errorText(error));
       showAlert('Oops', SAVE_FAILED_TEXT, [{ text: 'OK' }]);
     }
+  };
+
+  // Screens show the account's name before the profile's: it follows the stored one.
+  const renameAccount = (displayName: string) => {
+    userActions.saveUser({ ...reduxStore.getState().user.user, displayName });
+    updateAccountProfile({ displayName }).catch((error: unknown) =>
+      console.log('account name not updated', errorText(error)),
+    );
   };
 
   const pickAvatar = async (source: PictureSource) => {
@@ -132,7 +142,9 @@ function ProfileScreen({ user, userInfo, userActions, isAndroid }: Props) {
               <FontAwesome name="pencil" size={13} color={APP_COLOR_CODES.White} />
             </Pressable>
           </View>
-          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.name} numberOfLines={2} testID="profile-name">
+            {name}
+          </Text>
           <View style={styles.weights}>
             {(
               [
@@ -160,8 +172,11 @@ function ProfileScreen({ user, userInfo, userActions, isAndroid }: Props) {
                 accessibilityLabel={row.editable ? `Edit ${row.key}` : undefined}
                 disabled={!row.editable}
                 onPress={() => open(row)}
+                style={styles.rowValueBox}
               >
-                <Text style={[styles.rowValue, !row.editable && styles.rowValueDisabled]}>{row.value}</Text>
+                <Text numberOfLines={1} style={[styles.rowValue, !row.editable && styles.rowValueDisabled]}>
+                  {row.value}
+                </Text>
               </Pressable>
             </View>
           ))}
@@ -228,6 +243,15 @@ type EditorProps = {
 
 function DraftEditor({ draft, info, isAndroid, change }: EditorProps) {
   switch (draft.type) {
+    case 'userName':
+      return (
+        <UnderlinedTextField
+          placeholder="Enter Name"
+          iconName="USER"
+          value={draft.answer}
+          onChangeText={(answer) => change({ answer })}
+        />
+      );
     case 'Age':
       return (
         <AgePicker
@@ -301,8 +325,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: APP_COLOR_CODES.ButtonBackground,
   },
-  name: { marginTop: 8, fontFamily: FONTS.NUNITOBold, fontSize: 20, color: APP_COLOR_CODES.TextColor },
-  weights: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  name: {
+    alignSelf: 'stretch',
+    marginTop: 8,
+    textAlign: 'center',
+    fontFamily: FONTS.NUNITOBold,
+    fontSize: 20,
+    color: APP_COLOR_CODES.TextColor,
+  },
+  weights: { flexDirection: 'row', alignItems: 'center', marginTop: 10, maxWidth: '100%' },
   separator: { marginHorizontal: 8, fontSize: 20, color: APP_COLOR_CODES.LightGrayColor },
   weightColumn: { alignItems: 'center' },
   weightLabel: { fontFamily: FONTS.NUNITORegular, fontSize: 13, color: APP_COLOR_CODES.UserInfoTextColor },
@@ -310,6 +341,7 @@ const styles = StyleSheet.create({
   rowsCard: { alignItems: 'stretch', paddingHorizontal: 14 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 12 },
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: APP_COLOR_CODES.inactiveIndicator },
+  rowValueBox: { flexShrink: 1, marginLeft: 12 },
   rowKey: { fontFamily: FONTS.NUNITOBold, fontSize: 15, color: APP_COLOR_CODES.TextColor },
   rowValue: { fontFamily: FONTS.NUNITORegular, fontSize: 15, color: APP_COLOR_CODES.ProfileInfoTextColor },
   rowValueDisabled: { color: APP_COLOR_CODES.DisableTextColor },

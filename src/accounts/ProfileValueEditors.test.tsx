@@ -19,13 +19,39 @@ describe('HeightInput', () => {
   test.each([
     ['5', '', 153],
     ['5', '9', 176],
-    ['5', '15', 183],
+    ['5', '11', 181],
   ])('%s ft %j in reports %d cm', (feet, inch, cm) => {
     const report = jest.fn();
     render(<HeightHost onValueSelect={report} />);
     fireEvent.changeText(screen.getByTestId('height-feet'), feet);
     fireEvent.changeText(screen.getByTestId('height-inch'), inch);
     expect(report).toHaveBeenLastCalledWith('Height', cm, undefined);
+    expect(screen.queryByText('Inches go from 0 to 11.')).toBeNull();
+  });
+
+  test.each(['12', '15', '99'])('%s inches are no height: NaN is reported and the field says why', (inch) => {
+    const report = jest.fn();
+    render(<HeightHost onValueSelect={report} />);
+    fireEvent.changeText(screen.getByTestId('height-feet'), '5');
+    fireEvent.changeText(screen.getByTestId('height-inch'), inch);
+    expect(report).toHaveBeenLastCalledWith('Height', Number.NaN, undefined);
+    expect(screen.getByText('Inches go from 0 to 11.')).toBeTruthy();
+    // Mending the inches makes it a height with the feet typed before; changing the feet alone does not.
+    fireEvent.changeText(screen.getByTestId('height-inch'), '11');
+    expect(report).toHaveBeenLastCalledWith('Height', 181, undefined);
+    expect(screen.queryByText('Inches go from 0 to 11.')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('height-inch'), inch);
+    fireEvent.changeText(screen.getByTestId('height-feet'), '6');
+    expect(report).toHaveBeenLastCalledWith('Height', Number.NaN, undefined);
+    fireEvent.changeText(screen.getByTestId('height-inch'), '2');
+    expect(report).toHaveBeenLastCalledWith('Height', 188, undefined);
+  });
+
+  test('a stored height that rounds to twelve inches shows as the next foot', () => {
+    // 152 cm is 4 ft 11.84 in.
+    render(<HeightHost onValueSelect={jest.fn()} initial={152} />);
+    expect(screen.getByTestId('height-feet').props.defaultValue).toBe('5');
+    expect(screen.getByTestId('height-inch').props.defaultValue).toBe('0');
   });
 
   test('a stored height shows as feet and inches, and the unit button switches entry without changing it', () => {

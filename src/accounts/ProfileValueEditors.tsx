@@ -121,7 +121,13 @@ export type HeightInputProps = CommonEditorProps & {
   unitChanged?: (unit: HeightUnit) => void;
 };
 
+/** The most inches a height in feet and inches has: twelve make the next foot. */
+export const MAX_INCHES = 11;
+export const INCH_PROBLEM = `Inches go from 0 to ${MAX_INCHES}.`;
+
 const hasHeight = (value: number | string | undefined | null) => value !== undefined && value !== null && value !== '';
+// A height the editor itself reported as no height (NaN) leaves the typed feet and inches as they are.
+const isHeight = (value: number | string | undefined | null) => hasHeight(value) && Number.isFinite(Number(value));
 
 export function HeightInput({
   type,
@@ -138,7 +144,9 @@ export function HeightInput({
   const lastSeen = useRef(answer);
 
   useEffect(() => {
-    if (hasHeight(answer) && String(answer) !== String(lastSeen.current)) setKept(CM_FEET(answer as number | string));
+    if (isHeight(answer) && String(answer) !== String(lastSeen.current)) {
+      setKept(CM_FEET(answer as number | string));
+    }
     lastSeen.current = answer;
   }, [answer]);
 
@@ -153,8 +161,10 @@ export function HeightInput({
     report(FEET_CM(feet, kept.inch));
   };
 
+  // Inches above 11 are no height (5 ft 99 in is not 8 ft 3 in): reported as NaN, which the hosts refuse.
   const inchTyped = (text: string) => {
-    const inch = Math.min(wholeNumber(text), 12);
+    const typed = wholeNumber(text);
+    const inch = typed > MAX_INCHES ? Number.NaN : typed;
     setKept((k) => ({ ...k, inch }));
     report(FEET_CM(kept.feet, inch));
   };
@@ -212,6 +222,11 @@ export function HeightInput({
       <Pressable accessibilityRole="button" onPress={switchUnit} style={styles.unitButton}>
         <Text style={styles.unitTitle}>{heightMeasuringUnit === 'cm' ? 'cm' : 'in'}</Text>
       </Pressable>
+      {heightMeasuringUnit !== 'cm' && Number.isNaN(kept.inch) ? (
+        <Text accessibilityRole="alert" style={styles.heightProblem}>
+          {INCH_PROBLEM}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -385,7 +400,8 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: APP_COLOR_CODES.ButtonBackground },
   outlined: { borderWidth: 1.5, borderColor: APP_COLOR_CODES.BorderColor },
   genderTitle: { fontSize: 17, fontFamily: FONTS.NUNITOBold },
-  heightRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  heightRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
+  heightProblem: { width: '100%', marginTop: 6, textAlign: 'center', fontSize: 14, color: APP_COLOR_CODES.red },
   heightEntry: { flexDirection: 'row', alignItems: 'center' },
   heightField: {
     // A fixed width: on web an input's intrinsic width is about twenty characters and pushes the row off screen.

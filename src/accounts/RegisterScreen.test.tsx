@@ -35,6 +35,11 @@ test.each([
   [{ email: 'ann@@example.com', confirm: 'different' }, 'Please enter a valid email'],
   [{ email: 'ann@example.com ' }, 'Please enter a valid email'],
   [{ password: 'Secret1', confirm: 'secret1' }, "Password and confirm password doesn't match"],
+  // The name is judged as it would be stored: cleaned of control characters and trimmed.
+  [{ name: '   ', confirm: 'different' }, 'Please enter your name'],
+  [{ name: '\u202E\n\u0007\u0000 ' }, 'Please enter your name'],
+  [{ name: 'a'.repeat(61) }, 'A name can have at most 60 characters (this one has 61).'],
+  [{ name: `  ${'b'.repeat(293)}` }, 'A name can have at most 60 characters (this one has 293).'],
 ])('%j is refused with "%s" before any request', async (values, message) => {
   renderScreen(RegisterScreen);
   fill(values);
@@ -48,13 +53,14 @@ test('creates the account, names it before routing, and opens the questionnaire'
   port.updateAccountProfile.mockImplementation(async () => void order.push('name'));
   jest.mocked(getUserInfo).mockImplementation(async () => (order.push('route'), null));
   const { navigation } = renderScreen(RegisterScreen);
-  fill({ name: '  ' });
+  fill({ name: ` Ann\u202E\nLee${'x'.repeat(52)}\u0000 ` });
   signUp();
 
   await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('AuthUserInfoForm'));
   expect(port.createAccountWithEmail).toHaveBeenCalledWith('ann@example.com', 'secret1');
   expect(port.sendVerificationEmail).toHaveBeenCalledTimes(1);
-  expect(port.updateAccountProfile).toHaveBeenCalledWith({ displayName: '  ' });
+  // Stored without its control and direction characters, the line feed as a blank: 60 characters exactly.
+  expect(port.updateAccountProfile).toHaveBeenCalledWith({ displayName: `Ann Lee${'x'.repeat(52)}` });
   expect(order).toEqual(['name', 'route']);
   expect(await AsyncStorage.getItem('isLoggedIn')).toBe('true');
   expect(screen.getByRole('button', { name: 'Sign Up' })).not.toBeBusy();

@@ -5,6 +5,7 @@ import { EMAIL_VALIDATION } from '../common/AppConstants';
 import { UnderlinedTextField } from '../common/TextFields';
 import { Toast, type ToastHandle } from '../common/Toast';
 import { createAccountWithEmail, sendVerificationEmail, updateAccountProfile } from '../platform/auth';
+import { cleanUserName, userNameProblem } from '../services/userName';
 import type { ScreenProps } from '../shell/routes';
 import { ScreenWrapper } from '../shell/ScreenWrapper';
 import { authStyles as styles } from './authStyles';
@@ -13,10 +14,15 @@ import { enterApp, errorText } from './enterApp';
 
 export type RegistrationValues = { email: string; name: string; password: string; confirmPassword: string };
 
-/** The first rule the typed values break, or null. Nothing is trimmed; the passwords must match exactly. */
+/**
+ * The first rule the typed values break, or null. The passwords must match exactly; the name is judged as it
+ * will be stored (cleaned and trimmed), so a name of blanks is refused.
+ */
 export function registrationProblem({ email, name, password, confirmPassword }: RegistrationValues): string | null {
   if (password === '' || email === '' || confirmPassword === '' || name === '') return 'Values cannot be blank';
   if (!EMAIL_VALIDATION(email)) return 'Please enter a valid email';
+  const nameProblem = userNameProblem(name);
+  if (nameProblem) return nameProblem;
   if (confirmPassword !== password) return "Password and confirm password doesn't match";
   return null;
 }
@@ -47,6 +53,7 @@ function RegisterScreen({ navigation, userActions }: ScreenProps<'Register'>) {
       fail(problem);
       return;
     }
+    const displayName = cleanUserName(name);
     busy.current = true;
     setIsLoading(true);
     let user;
@@ -59,7 +66,7 @@ function RegisterScreen({ navigation, userActions }: ScreenProps<'Register'>) {
     sendVerificationEmail().catch((error: unknown) => console.log('verification e-mail not sent', errorText(error)));
     let nameSet = true;
     try {
-      await updateAccountProfile({ displayName: name });
+      await updateAccountProfile({ displayName });
     } catch (error) {
       // The account exists now: stopping here would strand it, and pressing again would only say the address
       // is taken. Carry on with the typed name in the store (the questionnaire stores it in the profile) and
@@ -67,10 +74,10 @@ function RegisterScreen({ navigation, userActions }: ScreenProps<'Register'>) {
       nameSet = false;
       console.log('display name not set', errorText(error));
     }
-    enterApp(user, userActions, nameSet ? undefined : name)
+    enterApp(user, userActions, nameSet ? undefined : displayName)
       .then((route) => {
         if (!nameSet) {
-          updateAccountProfile({ displayName: name }).catch((error: unknown) =>
+          updateAccountProfile({ displayName }).catch((error: unknown) =>
             console.log('display name not set on the second try', errorText(error)),
           );
         }

@@ -9,12 +9,13 @@ import { deferred, fakeAccount, renderScreen } from './testScreen';
 import UserInfoFormScreen from './UserInfoFormScreen';
 
 jest.mock('../services/UserInfoService', () => ({ upsertUserInfo: jest.fn() }));
+jest.mock('../platform/auth', () => jest.requireActual('./testScreen').authPortMock());
 jest.mock('../services/DefaultTimerPrograms', () => ({ seedDefaultTimerPrograms: jest.fn(async () => undefined) }));
 
 const save = jest.mocked(upsertUserInfo);
 const seed = jest.mocked(seedDefaultTimerPrograms);
 
-function signedInStore(account = fakeAccount('uid-9', null), userInfo = {}) {
+function signedInStore(account = fakeAccount('uid-9', 'Ann'), userInfo = {}) {
   const store = AppStore();
   store.dispatch(ACTION_CREATORS.saveUserAndUserInfo(account, userInfo));
   return store;
@@ -34,7 +35,7 @@ beforeEach(() => {
 });
 
 test('FINISH with every default but the height adds one member profile, stores it with its id, opens the app and seeds', async () => {
-  const store = signedInStore(fakeAccount('uid-9', null), { nutritionists: true });
+  const store = signedInStore(fakeAccount('uid-9', 'Ann'), { nutritionists: true });
   const { navigation } = renderScreen(UserInfoFormScreen, store);
   typeHeight();
   fireEvent.press(finishButton());
@@ -44,7 +45,7 @@ test('FINISH with every default but the height adds one member profile, stores i
   expect(refID).toBe('');
   expect(Object.entries(payload)).toEqual([
     ['userID', 'uid-9'],
-    ['userName', ''],
+    ['userName', 'Ann'],
     ['email', 'ann@example.com'],
     ['currentProgram', null],
     ['nutritionists', false],
@@ -62,6 +63,44 @@ test('FINISH with every default but the height adds one member profile, stores i
   expect(store.getState().user.userInfo).toEqual({ ...payload, refID: 'new-doc' });
   expect(seed).toHaveBeenCalledWith('uid-9');
   expect(finishButton()).not.toBeBusy();
+});
+
+describe('an account whose own name cannot be stored', () => {
+  test.each([
+    ['none', null],
+    ['only blanks', '   '],
+    ['a control character alone', '\u202E\u0007'],
+    ['too long', 'n'.repeat(293)],
+  ])('(%s) is asked for one on the closing page, and FINISH stores only a name that can be', async (_case, name) => {
+    const port = jest.requireMock('../platform/auth');
+    const store = signedInStore(fakeAccount('uid-9', name));
+    const { navigation } = renderScreen(UserInfoFormScreen, store);
+    typeHeight();
+    const field = screen.getByPlaceholderText('Enter Name');
+    fireEvent.changeText(field, '    ');
+    fireEvent.press(finishButton());
+    expect(await screen.findByText('Please enter your name')).toBeTruthy();
+    fireEvent.changeText(field, 'x'.repeat(61));
+    fireEvent.press(finishButton());
+    expect(await screen.findByText('A name can have at most 60 characters (this one has 61).')).toBeTruthy();
+    expect(save).not.toHaveBeenCalled();
+
+    fireEvent.changeText(field, ' Ann\u202E\nLee\u0000 ');
+    fireEvent.press(finishButton());
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('App'));
+    expect(save.mock.calls[0][0]).toMatchObject({ userName: 'Ann Lee' });
+    expect(store.getState().user.user.displayName).toBe('Ann Lee');
+    expect(port.updateAccountProfile).toHaveBeenCalledWith({ displayName: 'Ann Lee' });
+  });
+
+  test('an account with a storable name is not asked, and its control characters are dropped', async () => {
+    const { navigation } = renderScreen(UserInfoFormScreen, signedInStore(fakeAccount('uid-9', 'Ann\u202E Lee')));
+    typeHeight();
+    expect(screen.queryByPlaceholderText('Enter Name')).toBeNull();
+    fireEvent.press(finishButton());
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('App'));
+    expect(save.mock.calls[0][0]).toMatchObject({ userName: 'Ann Lee' });
+  });
 });
 
 test('a second FINISH while the save runs adds nothing more', async () => {

@@ -14,9 +14,12 @@ import {
 import { APP_COLOR_CODES, FONTS, GET_TODAY } from '../common/AppConstants';
 import { images } from '../common/ImageTable';
 import { Toast, type ToastHandle } from '../common/Toast';
+import { UnderlinedTextField } from '../common/TextFields';
 import { windowWidth } from '../common/WindowSize';
+import { updateAccountProfile } from '../platform/auth';
 import { seedDefaultTimerPrograms } from '../services/DefaultTimerPrograms';
 import { upsertUserInfo } from '../services/UserInfoService';
+import { cleanUserName, userNameProblem } from '../services/userName';
 import type { ScreenProps } from '../shell/routes';
 import { ScreenWrapper } from '../shell/ScreenWrapper';
 import type { AccountRecord, UserInfo } from '../store/types';
@@ -50,12 +53,17 @@ const answerOf = (pages: readonly QuestionPage[], type: PageType) => pages.find(
  * The new profile document, fields in the order they are written. Every profile made here is a member's:
  * the role is granted in the database, never copied from whatever the device holds.
  */
-export function buildProfile(user: Partial<AccountRecord>, pages: readonly QuestionPage[], today: string): UserInfo {
+export function buildProfile(
+  user: Partial<AccountRecord>,
+  pages: readonly QuestionPage[],
+  today: string,
+  name: string = cleanUserName(user.displayName),
+): UserInfo {
   const weight = String(answerOf(pages, 'Weight').answer);
   const height = answerOf(pages, 'Height');
   return {
     userID: user.uid,
-    userName: user.displayName || '',
+    userName: cleanUserName(name),
     email: user.email ?? '',
     currentProgram: null,
     nutritionists: false,
@@ -90,6 +98,10 @@ function UserInfoFormScreen({ navigation, user, userInfo, userActions, isAndroid
   const [isLoading, setIsLoading] = useState(false);
   const [isLastPage, setIsLastPage] = useState(false);
   const [pageIndex, setPageIndex] = useState(0);
+  // The account's own name is stored as it is when it can be; otherwise (none, only blanks, too long: some
+  // sign-in providers give any text) the closing page asks for one.
+  const [askName] = useState(() => userNameProblem(user.displayName) !== null);
+  const [name, setName] = useState(() => cleanUserName(user.displayName));
   const scrollX = useRef(new Animated.Value(0)).current;
   const list = useRef<FlatList<QuestionPage>>(null);
   const toast = useRef<ToastHandle>(null);
@@ -119,13 +131,25 @@ function UserInfoFormScreen({ navigation, user, userInfo, userActions, isAndroid
       toast.current?.show(problem);
       return;
     }
+    const nameProblem = userNameProblem(name);
+    if (nameProblem) {
+      toast.current?.show(nameProblem);
+      return;
+    }
     saving.current = true;
     const refID = userInfo.refID ?? '';
-    const payload = questionnaireWrite(buildProfile(user, pages, GET_TODAY()), refID !== '');
+    const payload = questionnaireWrite(buildProfile(user, pages, GET_TODAY(), name), refID !== '');
     setIsLoading(true);
     try {
       const added = await upsertUserInfo(payload, refID);
       userActions.saveUserInfo({ ...(refID === '' ? {} : userInfo), ...payload, refID: refID || added?.id });
+      if (payload.userName !== user.displayName) {
+        // Screens show the account's name first: it takes the stored one, so both say the same.
+        userActions.saveUser({ ...user, displayName: String(payload.userName) });
+        updateAccountProfile({ displayName: String(payload.userName) }).catch((error: unknown) =>
+          console.log('display name not updated', errorText(error)),
+        );
+      }
       navigation.navigate('App');
       setIsLoading(false);
       if (refID === '') {
@@ -157,7 +181,14 @@ function UserInfoFormScreen({ navigation, user, userInfo, userActions, isAndroid
         {item.question}
       </Text>
       <View style={styles.editor}>
-        <PageEditor page={item} onValueSelect={report} finish={finish} isAndroid={isAndroid} isLoading={isLoading} />
+        <PageEditor
+          page={item}
+          onValueSelect={report}
+          finish={finish}
+          isAndroid={isAndroid}
+          isLoading={isLoading}
+          name={askName ? { value: name, change: setName } : null}
+        />
       </View>
     </View>
   );
@@ -191,7 +222,7 @@ function UserInfoFormScreen({ navigation, user, userInfo, userActions, isAndroid
         data={pages}
         keyExtractor={(page) => page.type}
         renderItem={renderPage}
-        extraData={{ isLastPage, isLoading }}
+        extraData={{ isLastPage, isLoading, name }}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -220,9 +251,11 @@ type EditorProps = {
   finish: () => void;
   isAndroid: boolean;
   isLoading: boolean;
+  /** The name field of the closing page, when the account's own name cannot be stored. */
+  name: { value: string; change: (name: string) => void } | null;
 };
 
-function PageEditor({ page, onValueSelect, finish, isAndroid, isLoading }: EditorProps) {
+function PageEditor({ page, onValueSelect, finish, isAndroid, isLoading, name }: EditorProps) {
   switch (page.type) {
     case 'Age':
       return <AgePicker type="Age" answer={String(page.answer)} isAndroid={isAndroid} onValueSelect={onValueSelect} />;
@@ -249,7 +282,7 @@ function PageEditor({ page, onValueSelect, finish, isAndroid, isLoading }: Edito
         />
       );
     case 'Success':
-      return <SuccessQuestion finish={finish} isLoading={isLoading} />;
+      return <SuccessQuestion finish={finish} isLoading={isLoading} name={name} />;
   }
 }
 
@@ -278,10 +311,13 @@ function GenderQuestion({ answer, onValueSelect }: { answer: string; onValueSele
   );
 }
 
-function SuccessQuestion({ finish, isLoading }: { finish: () => void; isLoading: boolean }) {
+function SuccessQuestion({ finish, isLoading, name }: Pick<EditorProps, 'finish' | 'isLoading' | 'name'>) {
   return (
     <View>
       <Text style={styles.happy}>Happy Healthy Living!</Text>
+      {name ? (
+        <UnderlinedTextField placeholder="Enter Name" iconName="USER" value={name.value} onChangeText={name.change} />
+      ) : null}
       <AuthButton title="FINISH" onPress={finish} isLoading={isLoading} style={styles.finish} />
     </View>
   );

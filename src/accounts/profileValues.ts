@@ -1,11 +1,21 @@
 // What the profile screen shows and saves, apart from the drawing: the rows, the BMI category and the fields a
 // dialog's save writes.
 import { CM_FEET } from '../common/AppConstants';
+import { cleanUserName, userNameProblem } from '../services/userName';
 import type { AccountRecord, UserInfo } from '../store/types';
 import { convertWeight, type WeightUnit } from './ProfileValueEditors';
 
 export type RowType =
-  'Age' | 'Gender' | 'Height' | 'Weight' | 'currentWeight' | 'GoalWeight' | 'weightLossFar' | 'Email' | 'BMI';
+  | 'userName'
+  | 'Age'
+  | 'Gender'
+  | 'Height'
+  | 'Weight'
+  | 'currentWeight'
+  | 'GoalWeight'
+  | 'weightLossFar'
+  | 'Email'
+  | 'BMI';
 
 export type ProfileRow = { key: string; type: RowType; editable: boolean; value: string };
 
@@ -41,6 +51,7 @@ export function profileRows(info: UserInfo, user: Partial<AccountRecord>): Profi
   const unit = info.weightMeasuringUnit ?? '';
   const weight = (value: unknown) => (value === undefined || value === null ? '' : `${String(value)} ${unit}`);
   return [
+    { key: 'Name', type: 'userName', editable: true, value: String(user.displayName || info.userName || '') },
     { key: 'Age', type: 'Age', editable: true, value: String(info.Age ?? '') },
     { key: 'Gender', type: 'Gender', editable: true, value: String(info.Gender ?? '') },
     { key: 'Height', type: 'Height', editable: true, value: heightText(info.Height, info.heightMeasuringUnit) },
@@ -86,6 +97,7 @@ export type EditDraft = {
 /** The dialog of a row starts from what is stored, never from an earlier dialog. */
 export function startDraft(type: RowType, info: UserInfo): EditDraft {
   const stored: Partial<Record<RowType, unknown>> = {
+    userName: info.userName,
     Age: info.Age,
     Gender: info.Gender,
     Weight: info.Weight,
@@ -111,6 +123,8 @@ function wholeText(value: unknown): string {
 /** Why the dialog's value cannot be saved, or null when it can. */
 export function draftProblem(draft: EditDraft): string | null {
   switch (draft.type) {
+    case 'userName':
+      return userNameProblem(draft.answer);
     case 'Height':
       return heightProblem(draft.height);
     case 'Weight':
@@ -128,6 +142,8 @@ export function draftProblem(draft: EditDraft): string | null {
  */
 export function savedFields(draft: EditDraft, info: UserInfo): Partial<UserInfo> {
   switch (draft.type) {
+    case 'userName':
+      return { userName: cleanUserName(draft.answer) };
     case 'Age':
       return { Age: draft.answer };
     case 'Gender':

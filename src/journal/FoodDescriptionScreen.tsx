@@ -4,16 +4,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Picker } from '@react-native-picker/picker';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ViewToken,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
 import { APP_COLOR_CODES, FONTS, FONTS_SIZE, GET_TODAY, JOURNAL_TITLES } from '../common/AppConstants';
 import type { ReadFailureCause } from '../common/readFailure';
@@ -37,6 +28,7 @@ import { ScreenWrapper } from '../shell/ScreenWrapper';
 import type { ServingRecord } from '../services/JournalService';
 import type { ProgramRecord } from '../store/types';
 import { CustomMealModal } from './CustomMealModal';
+import { DayStrip } from './DayStrip';
 import {
   FoodItemRow,
   WaterBottles,
@@ -626,18 +618,9 @@ function SectionPage({
   // can (not on web, whose scroll snapping would jump back to the add button after every addition), and starts
   // again at its first slot when another meal is picked or an item comes or goes: a browser would otherwise keep
   // the add button in view and push the items out of it.
+  const slotCount = section.data.length + (refusal === 'checking' ? 0 : 1);
   return (
-    <ScrollView
-      key={`${selectedMeal}-${section.data.length}`}
-      horizontal
-      snapToInterval={windowWidth}
-      decelerationRate="fast"
-      nestedScrollEnabled
-      showsHorizontalScrollIndicator={false}
-      style={styles.page}
-      contentContainerStyle={styles.pageContent}
-      testID={`page-${dateString}`}
-    >
+    <DayStrip key={`${selectedMeal}-${section.data.length}`} slotCount={slotCount} testID={`page-${dateString}`}>
       {section.data.map((raw, i) => {
         if (selectedMeal === JOURNAL_TITLES.Workout) {
           const item = raw as WorkoutItem;
@@ -685,7 +668,7 @@ function SectionPage({
           <Text style={styles.readOnly}>{READ_ONLY_NOTE[refusal]}</Text>
         </View>
       ) : null}
-    </ScrollView>
+    </DayStrip>
   );
 }
 
@@ -703,8 +686,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   dayLabel: { fontFamily: FONTS.NUNITOBold, fontSize: FONTS_SIZE.titleText, color: APP_COLOR_CODES.TextColor },
-  page: { width: windowWidth },
-  pageContent: { paddingBottom: 20 },
   slot: { width: windowWidth },
   volume: { textAlign: 'right', marginRight: 16, fontFamily: FONTS.NUNITOBold, color: APP_COLOR_CODES.TextColor },
   addButton: {

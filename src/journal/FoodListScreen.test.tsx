@@ -5,7 +5,7 @@ import { FatSecretError, getFood, getFoodFromBarcode, searchFood } from '../serv
 import { getJournalForProgramPeriod } from '../services/JournalService';
 import type { BarcodeCameraProps, CameraAccess } from '../platform/barcode';
 import { CAMERA_REFUSED, CAMERA_REQUEST_FAILED } from './BarcodeScannerModal';
-import FoodListScreen, { SEARCH_DEBOUNCE_MS } from './FoodListScreen';
+import FoodListScreen, { nothingFound, SEARCH_DEBOUNCE_MS } from './FoodListScreen';
 import { banana } from './testing/fatSecretMock';
 import { deferred, MEMBER, memberStore, PROGRAM_RECORD, renderRouted } from './testing/renderRouted';
 
@@ -149,14 +149,29 @@ describe('search as the member types', () => {
     expect(screen.getByText(message)).toBeTruthy();
   });
 
-  test('a search that matches nothing shows no card and no message', async () => {
-    search.mockResolvedValue({ foods: { total_results: '0' } });
+  test('a search that matches nothing says so once answered, and no longer while the next one runs', async () => {
+    search.mockResolvedValueOnce({ foods: { total_results: '0' } });
     await open();
-    type('zzz');
+    type('zzz ');
+    expect(screen.queryByTestId('search-nothing-found')).toBeNull();
     await pause();
     await settle();
     expect(screen.queryByTestId('search-spinner')).toBeNull();
     expect(screen.queryByText(/food database/)).toBeNull();
+    expect(screen.getByText(nothingFound('zzz'))).toBeTruthy();
+    expect(nothingFound('zzz ')).toBe(
+      'No food found for "zzz". Check the spelling, try another name, or add your own with +.',
+    );
+
+    const next = deferred<unknown>();
+    search.mockReturnValueOnce(next.promise as never);
+    type('banana');
+    expect(screen.queryByTestId('search-nothing-found')).toBeNull();
+    await pause();
+    next.resolve(reply('Banana'));
+    await settle();
+    expect(screen.getByText('Banana')).toBeTruthy();
+    expect(screen.queryByTestId('search-nothing-found')).toBeNull();
   });
 });
 

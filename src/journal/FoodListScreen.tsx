@@ -58,6 +58,8 @@ export function FoodListScreen({ navigation, route, userInfo, program, isAndroid
   const [results, setResults] = useState<FatSecretFood[]>([]);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  // The text whose reply the results hold: "nothing found" is said only of a search that was answered.
+  const [answered, setAnswered] = useState<string | null>(null);
   const [recent, setRecent] = useState<RecentFood[]>([]);
   const [chosen, setChosen] = useState<Chosen>(NOTHING);
   const [detailVisible, setDetailVisible] = useState(false);
@@ -73,6 +75,7 @@ export function FoodListScreen({ navigation, route, userInfo, program, isAndroid
       (reply) => {
         if (ticket !== latestSearch.current) return;
         setResults(asList(reply?.foods?.food));
+        setAnswered(expression);
         setFailure(null);
         setBusy(false);
       },
@@ -92,6 +95,7 @@ export function FoodListScreen({ navigation, route, userInfo, program, isAndroid
   const onChangeSearch = (value: string) => {
     cancelPending();
     setSearchText(value);
+    setAnswered(null);
     if (value === '') {
       latestSearch.current += 1;
       setResults([]);
@@ -229,6 +233,13 @@ export function FoodListScreen({ navigation, route, userInfo, program, isAndroid
           // The first tap on a card picks it; it does not only close the keyboard.
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.list}
+          ListEmptyComponent={
+            !busy && !failure && answered === searchText ? (
+              <Text style={styles.nothingFound} testID="search-nothing-found">
+                {nothingFound(searchText)}
+              </Text>
+            ) : null
+          }
           renderItem={({ item }) => (
             <FoodCard
               name={item.food_name}
@@ -268,6 +279,9 @@ export function FoodListScreen({ navigation, route, userInfo, program, isAndroid
   );
 }
 
+export const nothingFound = (text: string) =>
+  `No food found for "${text.trim()}". Check the spelling, try another name, or add your own with +.`;
+
 function FoodCard({ name, line, onPress }: { name: string; line: string; onPress: () => void }) {
   return (
     <Card customStyle={styles.card} isOnpressAvailable onPress={onPress}>
@@ -287,6 +301,13 @@ const styles = StyleSheet.create({
   search: { flex: 1 },
   spinner: { marginTop: 20 },
   failure: { color: APP_COLOR_CODES.red, fontSize: 15, textAlign: 'center', marginTop: 16, marginHorizontal: 20 },
+  nothingFound: {
+    color: APP_COLOR_CODES.TextColor,
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 16,
+    marginHorizontal: 20,
+  },
   list: { alignItems: 'center', paddingTop: 15, paddingBottom: 30 },
   heading: {
     fontFamily: FONTS.NUNITOBold,

@@ -30,6 +30,12 @@ describe('what "Add" hands on', () => {
       { quantity: 2, calories: '12.5' },
     ],
     ['typed calories of 0', { serving: null, caloriesText: '0' }, { quantity: 2, calories: '0' }],
+    ['the most servings', { quantityText: '50' }, { quantity: 50, calories: '105' }],
+    [
+      'exactly 10,000 calories',
+      { quantityText: '50', serving: { serving_id: '1', calories: '200' } },
+      { quantity: 50, calories: '200' },
+    ],
   ])('%s', (_name, change, expected) => {
     const result = checkFoodHandOver({ ...base, ...change });
     expect(result).toMatchObject({ quantity: expected.quantity, serve: { calories: expected.calories } });
@@ -55,6 +61,19 @@ describe('what "Add" hands on', () => {
     ['a negative quantity', { quantityText: '-1' }, 'Please enter a valid quantity'],
     ['an empty quantity', { quantityText: '' }, 'Please enter a valid quantity'],
     ['a quantity in exponent form', { quantityText: '1e3' }, 'Please enter a valid quantity'],
+    // What a person eats at one sitting: 99999 apples would have counted 10,499,895 calories.
+    ['a quantity of 51', { quantityText: '51' }, 'Please enter a quantity of at most 50 servings.'],
+    ['a quantity of 99999', { quantityText: '99999' }, 'Please enter a quantity of at most 50 servings.'],
+    [
+      'servings that count more than 10,000 calories',
+      { quantityText: '50', serving: { serving_id: '1', calories: '201' } },
+      'One food can count at most 10,000 calories (this one counts 10,050). Please check the quantity and the calories.',
+    ],
+    [
+      'typed calories beyond what one food counts',
+      { serving: null, caloriesText: '99999', quantityText: '1' },
+      'One food can count at most 10,000 calories (this one counts 99,999). Please check the quantity and the calories.',
+    ],
   ])('%s is refused', (_name, change, message) => {
     expect(checkFoodHandOver({ ...base, ...change })).toEqual({ message });
   });

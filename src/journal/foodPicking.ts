@@ -50,6 +50,13 @@ export function parseCalories(value: string): number | null {
   return Number.isFinite(n) && n >= 0 ? n : null;
 }
 
+/** The most servings of one food a day's entry holds: more is a typing slip, not a meal. */
+export const MAX_QUANTITY = 50;
+/** The most calories one food entry counts (servings times the serving's calories). */
+export const MAX_ITEM_CALORIES = 10000;
+
+const grouped = (n: number) => Math.round(n).toLocaleString('en-US');
+
 export type FoodHandOver = { food: PickedFood; serve: ServingRecord; quantity: number };
 
 /**
@@ -74,6 +81,15 @@ export function checkFoodHandOver(input: {
   }
   const quantity = parseQuantity(input.quantityText);
   if (quantity === null) return { message: 'Please enter a valid quantity' };
+  if (quantity > MAX_QUANTITY) {
+    return { message: `Please enter a quantity of at most ${MAX_QUANTITY} servings.` };
+  }
+  const calories = quantity * Number(serve.calories);
+  if (calories > MAX_ITEM_CALORIES) {
+    return {
+      message: `One food can count at most ${grouped(MAX_ITEM_CALORIES)} calories (this one counts ${grouped(calories)}). Please check the quantity and the calories.`,
+    };
+  }
   return {
     food: { food_name: name, food_id: input.foodId, food_description: input.description, time: input.time },
     serve,

@@ -64,7 +64,9 @@ function Bubble({ record, own }: { record: ChatRecord; own: boolean }) {
   return (
     <View style={[styles.row, own ? styles.ownRow : styles.otherRow]}>
       <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}>
-        <Text style={styles.name}>{record.user?.name ?? ''}</Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {record.user?.name ?? ''}
+        </Text>
         <Text style={own ? styles.ownText : styles.otherText}>{record.text}</Text>
         <Text style={styles.time}>{FORMAT_DATE_TIME(record.createdAt)}</Text>
       </View>

@@ -249,7 +249,9 @@ function ConversationCard({ card, onOpen, onChangeText, onReply }: CardProps) {
             </View>
             <View style={styles.messageBody}>
               <View style={styles.messageHead}>
-                <Text style={styles.sender}>{name}</Text>
+                <Text style={styles.sender} numberOfLines={1}>
+                  {name}
+                </Text>
                 <Text style={styles.time}>
                   {newest.createdAt instanceof Date ? FORMAT_DATE_TIME(newest.createdAt) : ''}
                 </Text>
@@ -300,9 +302,9 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   initialsText: { color: '#FFFFFF', fontWeight: 'bold' },
-  messageBody: { flex: 1 },
+  messageBody: { flex: 1, minWidth: 0 },
   messageHead: { flexDirection: 'row', justifyContent: 'space-between' },
-  sender: { fontWeight: 'bold' },
+  sender: { flexShrink: 1, marginRight: 8, fontWeight: 'bold' },
   time: { color: '#777777', fontSize: 12 },
   replyRow: {
     flexDirection: 'row',

@@ -200,7 +200,7 @@ describe('the end of a program', () => {
     expect(store.getState().program.program).toBeNull();
 
     fireEvent.press(screen.getByText('Completed'));
-    expect(await screen.findByText('2.5')).toBeTruthy();
+    expect(await screen.findByText('2.5 lbs')).toBeTruthy();
     expect(screen.getByText('3800.5')).toBeTruthy();
     expect(screen.getByText('550')).toBeTruthy();
     expect(screen.getByText('1 Week')).toBeTruthy();

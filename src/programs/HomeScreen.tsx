@@ -336,7 +336,7 @@ export function HomeScreen(props: Props) {
       showShareScreen: onPrograms ? showShareScreen : undefined,
     };
     return item.card === 'CompletedProgramCard' ? (
-      <CompletedProgramCard {...cardProps} />
+      <CompletedProgramCard {...cardProps} weightUnit={userInfo.weightMeasuringUnit} />
     ) : (
       <ProgramCard {...cardProps} />
     );

@@ -185,8 +185,12 @@ export function MemberListScreen(props: Props) {
         <Card key={member.userID} customStyle={styles.member}>
           <View style={styles.memberRow}>
             <View style={styles.memberText}>
-              <Text style={styles.memberName}>{member.userName}</Text>
-              <Text style={styles.memberEmail}>{member.email}</Text>
+              <Text style={styles.memberName} numberOfLines={1} testID="member-name">
+                {member.userName}
+              </Text>
+              <Text style={styles.memberEmail} numberOfLines={1}>
+                {member.email}
+              </Text>
             </View>
             {managing ? (
               <Pressable
@@ -234,7 +238,7 @@ const styles = StyleSheet.create({
   list: { paddingVertical: 10 },
   member: { paddingHorizontal: 14 },
   memberRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  memberText: { flex: 1 },
+  memberText: { flex: 1, minWidth: 0, marginRight: 8 },
   memberName: { fontSize: 16, fontFamily: FONTS.NUNITOBold, color: APP_COLOR_CODES.TextColor },
   memberEmail: { fontSize: 14, color: APP_COLOR_CODES.LightGrayColor },
   delete: { width: 15, height: 15 },

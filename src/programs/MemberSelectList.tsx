@@ -65,8 +65,14 @@ export function MemberCheckRow<T extends SelectableMember>({
   return (
     <Card customStyle={styles.row}>
       <View style={styles.texts}>
-        <Text style={styles.name}>{name}</Text>
-        {!!item.email && <Text style={styles.email}>{item.email}</Text>}
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        {!!item.email && (
+          <Text style={styles.email} numberOfLines={1}>
+            {item.email}
+          </Text>
+        )}
       </View>
       {showRemove ? (
         <Pressable onPress={() => didSelectItem(item)} accessibilityRole="button" accessibilityLabel={`Remove ${name}`}>
@@ -96,7 +102,7 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 14, marginHorizontal: 14, marginBottom: 10, color: APP_COLOR_CODES.TextColor },
   empty: { textAlign: 'center', marginTop: 20, color: '#555555' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingTop: 12, paddingBottom: 12 },
-  texts: { flex: 1 },
+  texts: { flex: 1, minWidth: 0, marginRight: 8 },
   name: { fontSize: 16, color: APP_COLOR_CODES.TextColor },
   email: { fontSize: 13, color: '#777777' },
 });

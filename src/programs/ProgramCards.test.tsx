@@ -49,7 +49,7 @@ describe('the completed card', () => {
   test.each([
     ['1', '1 Week'],
     ['4', '4 Weeks'],
-  ])('shows a duration of %s as %s, and the totals as plain numbers without a unit', (weeks, text) => {
+  ])('shows a duration of %s as %s, and the totals with the weight in lbs', (weeks, text) => {
     const data = listRecord(
       'p',
       programData({ startDays: -90, weeks: Number(weeks), allTimeMembers: ['a', 'b'], allTimeMembersData: rows }),
@@ -57,7 +57,7 @@ describe('the completed card', () => {
     );
     render(<CompletedProgramCard data={data} userID="admin-uid" deleteProgram={jest.fn()} />);
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByText('-1.1')).toBeTruthy();
+    expect(screen.getByText('-1.1 lbs')).toBeTruthy();
     expect(screen.getByText('300.3')).toBeTruthy();
     expect(screen.getByText('3500.5')).toBeTruthy();
   });
@@ -70,10 +70,28 @@ describe('the completed card', () => {
       true,
     );
     render(<CompletedProgramCard data={data} userID="m" deleteProgram={jest.fn()} />);
-    for (const value of ['12.25', '1999', '0.75']) expect(screen.getByText(value)).toBeTruthy();
+    for (const value of ['12.25', '1999', '0.75 lbs']) expect(screen.getByText(value)).toBeTruthy();
     expect(screen.queryByLabelText('Share')).toBeNull();
     expect(screen.queryByLabelText('Edit')).toBeNull();
   });
+});
+
+test.each([
+  // A member who lost 5 kg has 11 lbs frozen (5 x 2.205, one decimal).
+  ['kg', 11, '5 kg'],
+  ['kg', -2.2, '-1 kg'],
+  ['kg', 0.1, '0 kg'],
+  ['lbs', 11, '11 lbs'],
+  [undefined, 11, '11 lbs'],
+])('a viewer in %s reads a weight loss of %s lbs as %s', (unit, lost, shown) => {
+  const own = [{ userID: 'm', totalBurn: 0, totalCal: 0, weightLossGain: lost }];
+  const data = listRecord(
+    'p',
+    programData({ startDays: -30, weeks: 1, allTimeMembers: ['m'], allTimeMembersData: own }),
+    true,
+  );
+  render(<CompletedProgramCard data={data} userID="m" deleteProgram={jest.fn()} weightUnit={unit} />);
+  expect(screen.getByText(shown)).toBeTruthy();
 });
 
 describe('the running card', () => {

@@ -8,6 +8,7 @@ import { Card, type CardProps } from '../common/Card';
 import { images } from '../common/ImageTable';
 import { ShareAndEditIcons } from '../common/SummaryCard';
 import { type ProgramListRecord, type ProgramStatisticsRow } from '../services/ProgramService';
+import { LBS_PER_KG, STATISTICS_WEIGHT_UNIT } from '../services/programStatistics';
 
 export type ProgramCardProps = {
   data: ProgramListRecord;
@@ -99,13 +100,26 @@ export function statisticsTotals(
   };
 }
 
+/**
+ * Weight lost as the card shows it: the frozen figure is in `STATISTICS_WEIGHT_UNIT`; a viewer who keeps their
+ * weights in kg reads it in kg (one decimal), everyone else in lbs, and the unit is always written.
+ */
+export function weightLossText(lost: number, viewerUnit?: string): string {
+  if (viewerUnit !== 'kg') return `${lost} ${STATISTICS_WEIGHT_UNIT}`;
+  const kg = Math.round(Number((lost / LBS_PER_KG).toPrecision(12)) * 10) / 10;
+  return `${kg === 0 ? 0 : kg} kg`;
+}
+
 export function durationText(duration: string): string {
   return `${duration} ${parseInt(duration, 10) > 1 ? 'Weeks' : 'Week'}`;
 }
 
-export type CompletedProgramCardProps = Pick<ProgramCardProps, 'data' | 'userID' | 'deleteProgram'>;
+export type CompletedProgramCardProps = Pick<ProgramCardProps, 'data' | 'userID' | 'deleteProgram'> & {
+  /** The viewer's own weight unit (`weightMeasuringUnit`). */
+  weightUnit?: string;
+};
 
-export function CompletedProgramCard({ data, userID, deleteProgram }: CompletedProgramCardProps) {
+export function CompletedProgramCard({ data, userID, deleteProgram, weightUnit }: CompletedProgramCardProps) {
   const allTime = data.allTimeMembers ?? [];
   const rows = data.allTimeMembersData;
   let body: React.ReactNode;
@@ -125,7 +139,7 @@ export function CompletedProgramCard({ data, userID, deleteProgram }: CompletedP
         </View>
         <View style={styles.statisticsColumn}>
           <Figure label="Calories Consumed" value={String(totals.totalCal)} />
-          <Figure label="Weight Loss" value={String(totals.weightLossGain)} />
+          <Figure label="Weight Loss" value={weightLossText(totals.weightLossGain, weightUnit)} />
         </View>
       </View>
     );

@@ -94,7 +94,9 @@ export function ProgramInvitationCard(props: ProgramInvitationCardProps) {
   return (
     <View style={styles.wrap} testID={`invitation-${data.refID}`}>
       <FlatCard>
-        <Text style={styles.sender}>{data.senderName}</Text>
+        <Text style={styles.sender} numberOfLines={2}>
+          {data.senderName}
+        </Text>
         <View style={styles.divider} />
         <Text style={styles.message}>{data.message}</Text>
       </FlatCard>

@@ -8,6 +8,7 @@ import { APP_COLOR_CODES } from '../common/AppConstants';
 import { showToast } from '../common/Toast';
 import { sendPushNotification } from '../services/NotificationService';
 import { saveProgramShares, shareProgramConversations } from '../services/ProgramService';
+import { nutritionistNames } from '../services/UserInfoService';
 import type { ScreenProps } from '../shell/routes';
 import { ScreenWrapper } from '../shell/ScreenWrapper';
 import { findMemberByEmail, isNutritionistAccount, type FoundMember } from './memberLookup';
@@ -25,6 +26,12 @@ export const LOOKUP_FAILED = 'Could not check this account. Check your connectio
 export const MAX_ADDED_PER_SAVE = 10;
 export const TOO_MANY_ADDED = `Add at most ${MAX_ADDED_PER_SAVE} nutritionists at a time: save, then add the others.`;
 
+/**
+ * How an account shared with earlier is listed when its role record carries no name (records filed before they
+ * did): readable, and told apart from the others by the end of its id.
+ */
+export const UNNAMED_NUTRITIONIST = (userID: string) => `Nutritionist …${userID.slice(-4)}`;
+
 /** Adds an account to the selection unless it is listed already. */
 export function addToSelection(selection: SelectableMember[], picked: SelectableMember): SelectableMember[] {
   return selection.some((s) => s.userID === picked.userID) ? selection : [...selection, picked];
@@ -33,9 +40,13 @@ export function addToSelection(selection: SelectableMember[], picked: Selectable
 export function ShareProgramNutritionistsScreen({ navigation, route }: Props) {
   const program = route.params?.program;
   const members = (route.params?.members ?? []) as SelectableMember[];
-  // Accounts shared with before are known here by id only: their profiles are not open to the admin.
+  // Accounts shared with before are known here by id: their profiles are not open to the admin, their role
+  // records name them.
   const [selection, setSelection] = useState<SelectableMember[]>(() =>
-    ((program?.sharedNutritionists as string[] | undefined) ?? []).map((userID) => ({ userID })),
+    ((program?.sharedNutritionists as string[] | undefined) ?? []).map((userID) => ({
+      userID,
+      userName: UNNAMED_NUTRITIONIST(userID),
+    })),
   );
   const [saving, setSaving] = useState(false);
   const latest = useRef({ selection, saving });
@@ -80,6 +91,27 @@ export function ShareProgramNutritionistsScreen({ navigation, route }: Props) {
     route.params?.reload?.();
     navigation.popToTop();
   };
+
+  useEffect(() => {
+    const earlier = (program?.sharedNutritionists as string[] | undefined) ?? [];
+    if (earlier.length === 0) return;
+    let alive = true;
+    nutritionistNames(earlier)
+      .then((names) => {
+        if (!alive || names.size === 0) return;
+        setSelection((list) =>
+          list.map((s) =>
+            names.has(s.userID) && s.userName === UNNAMED_NUTRITIONIST(s.userID)
+              ? { ...s, userName: names.get(s.userID) }
+              : s,
+          ),
+        );
+      })
+      .catch((error: unknown) => console.warn('Names of the shared accounts not loaded', error));
+    return () => {
+      alive = false;
+    };
+  }, [program?.sharedNutritionists]);
 
   useEffect(() => {
     navigation.setParams({ rightHeaderTitle: 'Save', rightHeaderClick: () => void save() });

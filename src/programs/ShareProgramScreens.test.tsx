@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as Notifications from '../services/NotificationService';
 import * as Programs from '../services/ProgramService';
+import * as Profiles from '../services/UserInfoService';
 import * as Lookup from './memberLookup';
 import { SETTLE_MS } from './MemberSearchAutocomplete';
 import ShareProgramMemberScreen, { SELECT_MEMBER } from './ShareProgramMemberScreen';
@@ -11,6 +12,7 @@ import ShareProgramNutritionistsScreen, {
   TOO_MANY_ADDED,
   SELECT_NUTRITIONIST,
   SHARE_FAILED,
+  UNNAMED_NUTRITIONIST,
 } from './ShareProgramNutritionistsScreen';
 import { deferred } from '../accounts/testScreen';
 import { ADMIN, renderProgramScreen } from './testing';
@@ -23,6 +25,7 @@ jest.mock('../services/ProgramService', () => ({
   shareProgramConversations: jest.fn(async () => 0),
 }));
 jest.mock('../services/NotificationService', () => ({ sendPushNotification: jest.fn() }));
+jest.mock('../services/UserInfoService', () => ({ nutritionistNames: jest.fn(async () => new Map()) }));
 jest.mock('./memberLookup', () => ({
   ...jest.requireActual('./memberLookup'),
   findMemberByEmail: jest.fn(),
@@ -158,6 +161,21 @@ describe('step 2', () => {
     expect(navigation.popToTop).toHaveBeenCalledTimes(1);
   });
 
+  test('lists the accounts shared with before by the names their role records carry, others readably', async () => {
+    const names = jest.mocked(Profiles.nutritionistNames);
+    names.mockResolvedValueOnce(new Map([['nora', 'Nora']]));
+    renderProgramScreen(ShareProgramNutritionistsScreen as never, {
+      routeName: 'ShareProgramNutritionists',
+      params: { program: { ...program, sharedNutritionists: ['nora', 'uid-before-9f3k'] }, members },
+      userInfo: ADMIN,
+    });
+    expect(await screen.findByText('Nora')).toBeTruthy();
+    expect(names).toHaveBeenCalledWith(['nora', 'uid-before-9f3k']);
+    expect(screen.getByText(UNNAMED_NUTRITIONIST('uid-before-9f3k'))).toBeTruthy();
+    expect(UNNAMED_NUTRITIONIST('uid-before-9f3k')).toBe('Nutritionist …9f3k');
+    expect(screen.queryByText('nora')).toBeNull();
+  });
+
   test('an account without the nutritionists flag is refused with the reason and not selected', async () => {
     const { navigation } = openStep2();
     await pick('mia@example.com', mia.email);
@@ -200,7 +218,7 @@ describe('step 2', () => {
 
   test('an account can be taken off again; an empty selection cannot be saved', async () => {
     const { navigation } = openStep2();
-    fireEvent.press(screen.getByLabelText('Remove nora'));
+    fireEvent.press(screen.getByLabelText(`Remove ${UNNAMED_NUTRITIONIST('nora')}`));
     expect(screen.getByText(/No selected Nutritionists found/)).toBeTruthy();
     act(() => headerButton(navigation)());
     expect(screen.getByText(SELECT_NUTRITIONIST)).toBeTruthy();

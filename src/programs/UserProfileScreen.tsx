@@ -39,7 +39,9 @@ export function UserProfileScreen({ navigation, route }: Props) {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <Card customStyle={styles.card}>
-          <Text style={styles.name}>{show(profile.userName)}</Text>
+          <Text style={styles.name} numberOfLines={2}>
+            {show(profile.userName)}
+          </Text>
           <View style={styles.columns}>
             {(
               [

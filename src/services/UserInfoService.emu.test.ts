@@ -51,8 +51,8 @@ test('a profile added for the signed-in user is found by uid with its id, under 
 });
 
 test('adding with an empty refID creates a second document for the same user', async () => {
-  await upsertUserInfo({ userID: uid, nutritionists: false });
-  await upsertUserInfo({ userID: uid, nutritionists: false });
+  await upsertUserInfo({ userID: uid, userName: 'Me', nutritionists: false });
+  await upsertUserInfo({ userID: uid, userName: 'Me', nutritionists: false });
   const own = await getDocs(query(collection(db(), 'UserInformation'), where('userID', '==', uid)));
   expect(own.size).toBe(2);
 });

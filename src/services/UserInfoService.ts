@@ -179,6 +179,22 @@ export async function calculateWeight(userID: string): Promise<number> {
 export const NUTRITIONISTS_COLLECTION = 'Nutritionists';
 
 /**
+ * The names the role records of these accounts carry (`Nutritionists/{uid}`: `userID`, and `userName` where the
+ * record was filed with one), by uid; an account without a record, or a record without a name, is left out.
+ * Other accounts' profiles stay closed: this is all an admin learns of the accounts its program shares with.
+ */
+export async function nutritionistNames(userIDs: readonly string[]): Promise<Map<string, string>> {
+  const ids = [...new Set(userIDs)].filter((id) => id !== '' && !id.includes('/'));
+  const records = await Promise.all(ids.map((id) => getDoc(doc(db(), NUTRITIONISTS_COLLECTION, id))));
+  const names = new Map<string, string>();
+  records.forEach((record, i) => {
+    const name = record.exists() ? record.data().userName : undefined;
+    if (typeof name === 'string' && name.trim() !== '') names.set(ids[i], name);
+  });
+  return names;
+}
+
+/**
  * The accounts among `userIDs` that carry the `nutritionists` flag, each once, in the given order. Other
  * accounts' profiles are not open to the caller, so the flag is asked of the record every flagged account has
  * at its uid in `Nutritionists`.

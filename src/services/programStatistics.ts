@@ -15,7 +15,7 @@ export type StatisticsJournal = { userID: unknown; burnCalories: unknown; totalC
 
 /** The weight unit of `weightLossGain`: rows of members in kg and in lbs are added on the admin's card. */
 export const STATISTICS_WEIGHT_UNIT = 'lbs';
-const LBS_PER_KG = 2.205;
+export const LBS_PER_KG = 2.205;
 
 const DAY_SECONDS = 24 * 3600;
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;

@@ -86,7 +86,11 @@ function SideMenuContent(props: Props) {
             </View>
           )}
         </View>
-        {name ? <Text style={styles.name}>{name}</Text> : null}
+        {name ? (
+          <Text style={styles.name} numberOfLines={2} testID="side-menu-name">
+            {name}
+          </Text>
+        ) : null}
         {weight ? <Text style={styles.weight}>{weight}</Text> : null}
       </View>
 
@@ -144,7 +148,16 @@ const styles = StyleSheet.create({
   avatarRing: { borderRadius: 62, borderWidth: 1, borderColor: APP_COLOR_CODES.TextColor, padding: 1 },
   avatar: { width: 120, height: 120, borderRadius: 60 },
   noPicture: { backgroundColor: APP_COLOR_CODES.ProfileBackground, alignItems: 'center', justifyContent: 'center' },
-  name: { marginTop: 10, fontFamily: FONTS.NUNITOBold, fontSize: 17, color: APP_COLOR_CODES.TextColor },
+  // Stretched to the panel, so a long name wraps and ends in an ellipsis instead of widening the closed drawer.
+  name: {
+    alignSelf: 'stretch',
+    marginTop: 10,
+    paddingHorizontal: 16,
+    textAlign: 'center',
+    fontFamily: FONTS.NUNITOBold,
+    fontSize: 17,
+    color: APP_COLOR_CODES.TextColor,
+  },
   weight: { marginTop: 2, fontFamily: FONTS.NUNITORegular, fontSize: 14, color: APP_COLOR_CODES.UserInfoTextColor },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 8 },
   round: { width: 35, height: 35, borderRadius: 17.5, alignItems: 'center', justifyContent: 'center' },

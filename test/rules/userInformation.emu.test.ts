@@ -93,6 +93,77 @@ describe('changing a profile', () => {
   });
 });
 
+// The names the app stores (cleaned, trimmed, 1 to 60 characters) pass; what an older app or another client
+// might send does not.
+const GOOD_NAMES: Array<[string, string]> = [
+  ['a plain name', 'Ann Lee'],
+  [
+    'letters of any script, and a joiner inside a word',
+    'Zoë Ångström \u0645\u06cc\u200c\u062e\u0648\u0627\u0647\u0645',
+  ],
+  ['an emoji', 'Ann \u{1F3C3}'],
+  ['60 characters', 'n'.repeat(60)],
+];
+const BAD_NAMES: Array<[string, unknown]> = [
+  ['empty', ''],
+  ['only blanks', '   '],
+  ['untrimmed', ' Ann'],
+  ['61 characters', 'n'.repeat(61)],
+  ['293 characters', 'n'.repeat(293)],
+  ['a right-to-left override', 'Ann\u202Eeel'],
+  ['a direction isolate', 'Ann\u2067Lee'],
+  ['a line feed', 'Ann\nYour plan was cancelled'],
+  ['a bell', 'Ann\u0007'],
+  ['a NUL', 'Ann\u0000Lee'],
+  ['a zero-width space alone', '\u200B'],
+  ['a number', 42],
+];
+
+describe('the name a profile holds', () => {
+  const own = (uid: string, email = `${uid}@x.test`) => store(uid, email);
+
+  test.each(GOOD_NAMES)('%s is stored at creation, by a change and in the directory', async (_case, name) => {
+    const db = own('bob');
+    const batch = db.batch();
+    batch.set(db.doc('UserInformation/bobDoc'), { userID: 'bob', userName: name, email: 'bob@x.test' });
+    batch.set(db.doc('UserDirectory/bob@x.test'), {
+      userID: 'bob',
+      userName: name,
+      email: 'bob@x.test',
+      refID: 'bobDoc',
+    });
+    await assertSucceeds(batch.commit());
+    await assertSucceeds(profiles('alice').doc('aliceDoc').update({ userName: name }));
+  });
+
+  test.each(BAD_NAMES)('%s is refused at creation, by a change and in the directory', async (_case, name) => {
+    await assertFails(profiles('bob').add({ userID: 'bob', userName: name }));
+    await assertFails(profiles('alice').doc('aliceDoc').update({ userName: name }));
+    await assertFails(own('alice').doc('UserDirectory/alice@x.test').update({ userName: name }));
+  });
+
+  test('a profile is created with a name; dropping the name is refused', async () => {
+    await assertFails(profiles('bob').add({ userID: 'bob', nutritionists: false }));
+    await assertFails(profiles('alice').doc('aliceDoc').update({ userName: firebase.firestore.FieldValue.delete() }));
+  });
+
+  test('a profile stored with a name that is no longer taken keeps working until its name changes', async () => {
+    await seed(env, {
+      'UserInformation/oldName': { userID: 'olga', userName: '   ', email: 'olga@x.test', Weight: '80' },
+    });
+    const db = own('olga');
+    await assertSucceeds(db.doc('UserInformation/oldName').update({ Weight: '75' }));
+    // The directory record mirrors the name the profile holds.
+    await assertSucceeds(
+      db
+        .doc('UserDirectory/olga@x.test')
+        .set({ userID: 'olga', userName: '   ', email: 'olga@x.test', refID: 'oldName' }),
+    );
+    await assertFails(db.doc('UserInformation/oldName').update({ userName: '    ' }));
+    await assertSucceeds(db.doc('UserInformation/oldName').update({ userName: 'Olga' }));
+  });
+});
+
 describe('reading profiles', () => {
   test('a user reads and lists their own profile', async () => {
     await assertSucceeds(profiles('alice').doc('aliceDoc').get());

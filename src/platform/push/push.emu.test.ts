@@ -206,6 +206,47 @@ describe('what a push says and where it lands', () => {
   });
 });
 
+describe('control and direction characters an older profile or a message still holds', () => {
+  // Stored before names were cleaned: a line feed that would start a second title line, an override that turns
+  // the rest around, a bell and a NUL.
+  const OLD_NAME = 'Ann\u202E\nYour plan was cancelled\u0007\u0000';
+
+  afterEach(async () => {
+    await adminSet('UserInformation/caller', { userID: callerId, userName: 'Ann' });
+  });
+
+  test('are taken out of titles and bodies; a message keeps its line breaks', async () => {
+    await adminSet('UserInformation/caller', { userID: callerId, userName: OLD_NAME });
+    const id = await write('c1', 'first line\nsecond \u202Eline\u2066\u0007\u0000');
+    await expect(sendPush(chat(memberId, id))).resolves.toEqual({ delivered: true });
+    const [push] = (await inboxOf('device-m')).filter((p) =>
+      (p.notification as { body: string }).body.startsWith('first line'),
+    );
+    expect(push.notification).toEqual({
+      title: 'Ann Your plan was cancelled has sent a message',
+      body: 'first line\nsecond line',
+    });
+
+    const fromOldName = async () =>
+      (await titled('device-m', 'Program Notification'))
+        .map((p) => (p.notification as { body: string }).body)
+        .filter((body) => body.includes('Your plan was cancelled'));
+    expect(await fromOldName()).toEqual([]);
+    await expect(sendPush(invitation(memberId))).resolves.toEqual({ delivered: true });
+    expect(await fromOldName()).toEqual([
+      'An invitation sent by Ann Your plan was cancelled to Join his new group program',
+    ]);
+  });
+
+  test.each([
+    ['only blanks', '   '],
+    ['only control and direction characters', '\u202E\u0007\n\u0000'],
+  ])('a name of %s names nobody: the push is refused', async (_case, name) => {
+    await adminSet('UserInformation/caller', { userID: callerId, userName: name });
+    await expect(sendPush(invitation(memberId))).rejects.toMatchObject({ code: 'functions/failed-precondition' });
+  });
+});
+
 describe('refusals', () => {
   test.each([
     ['an invitation to a member who is not invited', () => invitation(strangerId)],
