@@ -401,15 +401,10 @@ describe('grants end with what gave them', () => {
   ])('%s: the share opens the day %s', async (_case, change, stillOpen) => {
     await assertSucceeds(journal('nora', `mia_${IN_P1}`).get());
     await change();
-    const read = journal('nora', `mia_${IN_P1}`).get();
-    const write = journal('nora', `mia_${IN_P1}`).update({ totalCalories: 9 });
-    if (stillOpen) {
-      await assertSucceeds(read);
-      await assertSucceeds(write);
-    } else {
-      await assertFails(read);
-      await assertFails(write);
-    }
+    // One request at a time: a refusal left unawaited while another runs is an unhandled rejection.
+    const outcome = stillOpen ? assertSucceeds : assertFails;
+    await outcome(journal('nora', `mia_${IN_P1}`).get());
+    await outcome(journal('nora', `mia_${IN_P1}`).update({ totalCalories: 9 }));
   });
 
   test('whatever the viewer writes to its own record, the admin still finds and withdraws it', async () => {

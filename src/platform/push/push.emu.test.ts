@@ -232,7 +232,18 @@ describe('control and direction characters an older profile or a message still h
         .map((p) => (p.notification as { body: string }).body)
         .filter((body) => body.includes('Your plan was cancelled'));
     expect(await fromOldName()).toEqual([]);
-    await expect(sendPush(invitation(memberId))).resolves.toEqual({ delivered: true });
+    // An invitation push goes once per notice, and the member's first one was sent above: invite again.
+    await adminSet('Notification/inv-member-again', {
+      type: 'Add_User_Notification',
+      senderID: callerId,
+      toUserIDs: [memberId],
+      groupRefID: 'p1',
+    });
+    try {
+      await expect(sendPush(invitation(memberId))).resolves.toEqual({ delivered: true });
+    } finally {
+      await adminDelete('Notification/inv-member-again');
+    }
     expect(await fromOldName()).toEqual([
       'An invitation sent by Ann Your plan was cancelled to Join his new group program',
     ]);
