@@ -10,7 +10,7 @@ module.exports = {
   ...emulator,
   displayName: 'bench',
   rootDir: path.resolve(__dirname, '..'),
-  testMatch: [process.env.BENCH_FILE ? '<rootDir>/bench/' + process.env.BENCH_FILE : '<rootDir>/bench/screen-reads.ts'],
+  testMatch: ['<rootDir>/bench/screen-reads.ts'],
   setupFilesAfterEnv: [...emulator.setupFilesAfterEnv],
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   testTimeout: 600000,
