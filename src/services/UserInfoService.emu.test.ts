@@ -135,8 +135,8 @@ describe('device tokens', () => {
   });
 
   test.each([
-    ['holding a token', { refID: 'held', deviceToken: 'tok-old' }, { userID: uid, userName: 'Me' }],
-    ['without one', { refID: 'held' }, { userID: uid, userName: 'Me', note: 'kept' }],
+    ['holding a token', { refID: 'held', deviceToken: 'tok-old' }, { userName: 'Me' }],
+    ['without one', { refID: 'held' }, { userName: 'Me', note: 'kept' }],
   ])('with the profile the device holds, %s, saving writes it only to take the token out', async (_c, held, after) => {
     await adminSet('UserInformation/held', {
       userID: uid,
@@ -145,7 +145,7 @@ describe('device tokens', () => {
     });
     await saveDeviceToken(uid, 'tok-phone', held);
     expect(await record('tok-phone')).toMatchObject({ userID: uid, deviceToken: 'tok-phone' });
-    expect(await stored('UserInformation/held')).toEqual(after);
+    expect(await stored('UserInformation/held')).toEqual({ userID: uid, ...after });
   });
 
   test("an empty token, another account, or another account's device is refused", async () => {
