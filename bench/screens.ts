@@ -7,6 +7,10 @@
 // - a member's Home after sign-in, in a running program;
 // - a member's chat inbox when the Chat tab opens, at 1, 5 and 20 conversations.
 // Run on the emulators with the stand-ins: `npm run bench:screens` (BENCH_SIZES=10,50 picks the sizes).
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
 import type { Page } from 'playwright-core';
 
 import { PASSWORD, signIn } from '../e2e/roads';
@@ -24,6 +28,8 @@ import { openRulesEnv } from '../test/rules/rulesTestEnv';
 import { DATE_TO_UNIX } from '../src/common/AppConstants';
 import { programEndDate } from '../src/services/ProgramService';
 
+// BENCH_DIST=<dir> measures that build instead of dist/.
+const DIST = path.resolve(process.env.BENCH_DIST || path.join(__dirname, '..', 'dist'));
 const SIZES = (process.env.BENCH_SIZES || '10,50,200').split(',').map(Number);
 const INBOX_SIZES = [1, 5, 20];
 const MESSAGES = 3;
@@ -279,17 +285,31 @@ let browser: Awaited<ReturnType<typeof launchBrowser>>;
 let server: { url: string; close(): Promise<void> };
 
 beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveApp()]);
+  [browser, server] = await Promise.all([launchBrowser(), serveApp(DIST)]);
 });
 afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
 
-async function signedInApp(email: string): Promise<AppPage> {
+/** Signs in from a fresh page; `scripts` collects the JavaScript files fetched from the sign-in on. */
+async function signedInApp(email: string, scripts?: Set<string>): Promise<AppPage> {
   const app = await openApp(browser, server.url, countReads);
   await signIn(app.page, email, PASSWORD, 30000);
+  app.page.on('requestfinished', (request) => {
+    if (request.resourceType() === 'script') scripts?.add(decodeURIComponent(new URL(request.url()).pathname));
+  });
   return app;
+}
+
+/** Gzip bytes of the build's files at these paths. */
+function gzipKb(paths: Iterable<string>): string {
+  let bytes = 0;
+  for (const file of paths) {
+    const full = path.join(DIST, file);
+    if (fs.existsSync(full)) bytes += zlib.gzipSync(fs.readFileSync(full), { level: 9 }).length;
+  }
+  return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
 test('screen reads', async () => {
@@ -329,7 +349,8 @@ test('screen reads', async () => {
     'ScheduleNotification/COMPLETE_WEEKLY_JOURNAL': { title: 'Your week', message: 'Finish your journal' },
     'ScheduleNotification/PROGRAM_JOIN': { title: 'Welcome', message: 'Your program starts' },
   });
-  const home = await signedInApp('bench-mia@example.com');
+  const homeScripts = new Set<string>();
+  const home = await signedInApp('bench-mia@example.com', homeScripts);
   await home.page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 60000 });
   const memberHome = await settled(home.page);
   await home.close();
@@ -368,6 +389,10 @@ test('screen reads', async () => {
     `A member's Home after sign-in, in a running program: ${memberHome.total} documents (least 2: the profile and the program)`,
   );
   print(breakdown(memberHome));
+  print(
+    `  JavaScript fetched after sign-in: ${gzipKb(homeScripts)} gzip in ${homeScripts.size} file(s) ` +
+      `(${[...homeScripts].map((file) => path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '')).join(', ')})`,
+  );
   print(`A member's chat inbox as the Chat tab opens:`);
   inboxLines.forEach((line) => print(line));
   print('');
