@@ -1,5 +1,6 @@
 // Runs once when the script starts, before anything is drawn.
 import './src/shell/gestures';
+import './src/shell/sharedChunk';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -185,8 +185,8 @@ test('chat reads and badge latency', async () => {
       `count needs: ${CONVERSATIONS + allMessages} documents (every conversation and message), ${CONVERSATIONS + 1} listeners.`,
   );
   print(
-    `Opening the inbox: ${inboxReads} documents read for ${cards.length} cards; the least: ${4 * 3} ` +
-      `(4 conversations, their 4 newest messages, their 4 programs).`,
+    `Opening the inbox: ${inboxReads} documents read for ${cards.length} cards; the least: ${4 * 2 + 1} ` +
+      `(4 conversations, their 4 newest messages, the one program they all run in).`,
   );
   print(`Receiving one message: ${arrivalReads} documents read; the least: 2 (the message and its conversation).`);
   print(

@@ -1,18 +1,21 @@
 // Documents read when a member opens a journal day and when the meal section reloads after a write, in a
 // store where 50 other users keep journals on the same days. The screens read through these calls: the day
-// journal and the single-day section with `getJournal` (day, owner); the program section and the week pager
-// with `getJournalForProgramPeriod` (program, [owner]); linking an item to its conversation reads its day in
-// a transaction. The minimum for one day is one document. Run on the emulators:
+// journal, the single-day section and the reload of the day a write changed (in either mode of the section)
+// with `getJournal` (day, owner); the program section's opening and the week pager with
+// `getJournalForProgramPeriod` (program, [owner]); linking an item to its conversation reads its day in a
+// transaction; the pager's tip with `getJournalTips`, among 30 stored tips. The minimum for one day is one
+// document, for the tip one. Run on the emulators:
 //   node scripts/emulators.mjs exec "npx jest --config bench/journal-reads.jest.config.js --runInBand --forceExit"
 import dayjs from 'dayjs';
 
 import { clearAuth, clearFirestore, signedInClient } from '../test/emulators';
 import { openRulesEnv } from '../test/rules/rulesTestEnv';
 import { DATE_TO_UNIX, GET_TODAY } from '../src/common/AppConstants';
-import { createJournalService } from '../src/services/JournalService';
+import { createJournalService, randomDocumentId } from '../src/services/JournalService';
 import { addBottleIn } from '../src/journal/journalEdits';
 
 const OTHERS = 50;
+const TIPS = 30;
 const WEEKS = 4;
 
 function print(line: string) {
@@ -61,6 +64,8 @@ test('journal reads', async () => {
         }
       }
     }
+    for (let i = 0; i < TIPS; i += 1)
+      batch.set(db.doc(`JournalTips/${randomDocumentId()}`), { Description: `Tip ${i}` });
     await batch.commit();
   });
 
@@ -79,7 +84,9 @@ test('journal reads', async () => {
   const record = await journals.getJournal(today, uid);
   await journals.upsertJournal({ ...record!, sections: addBottleIn(record!.sections) }, record!.refID);
   const sectionReload = await measure(() => journals.getJournal(today, uid));
-  const programReload = await measure(() => journals.getJournalForProgramPeriod(program, [uid]));
+  const programOpen = await measure(() => journals.getJournalForProgramPeriod(program, [uid]));
+  const tips: number[] = [];
+  for (let i = 0; i < 10; i += 1) tips.push(await measure(() => journals.getJournalTips()));
   const link = await measure(() =>
     journals.setJournalItemChannel({ userID: uid, date: today }, 'Water', '518955', 'c'),
   );
@@ -89,9 +96,15 @@ test('journal reads', async () => {
   print(`Journal day open (day journal):            ${dayOpen} document(s) read (minimum 1)`);
   print(`Journal day open, day without a record:    ${emptyDayOpen} document(s) read (minimum 0)`);
   print(`Meal section open, single day:             ${sectionOpen} document(s) read (minimum 1)`);
-  print(`Meal section reload after a write, single: ${sectionReload} document(s) read (minimum 1)`);
   print(
-    `Meal section reload after a write, program (and the week pager): ${programReload} document(s) read (the member's ${11} stored days)`,
+    `Meal section reload after a write (the day written, either mode): ${sectionReload} document(s) read (minimum 1)`,
+  );
+  print(
+    `Meal section open in a program, and the week pager: ${programOpen} document(s) read (the member's ${11} stored days, all shown)`,
+  );
+  print(
+    `Journal tip on a pager open, ${TIPS} tips stored: ${Math.max(...tips)} document(s) read at most over 10 opens ` +
+      `(minimum 1; a random id past the last tip asks once more)`,
   );
   print(`Conversation link of an item:              ${link} document(s) read (minimum 1)`);
   print('');

@@ -6,6 +6,7 @@ import advancedFormat from 'dayjs/plugin/advancedFormat';
 import type { Page } from 'playwright-core';
 
 import { makeNutritionist } from '../scripts/make-nutritionist.mjs';
+import { FIRESTORE_PORT, HOST, PROJECT_ID } from '../test/emulators';
 import { adminSet, documentsWhere, eventually, field, gone, isShown, press, tap, text, watchFor } from './harness';
 import { browserRoads, member, signInToHome } from './roads';
 
@@ -441,4 +442,59 @@ test('share step 2 names the accounts shared with before; the nutritionist, side
   expect(saved.data.sharedNutritionists).toEqual([nell.uid]);
   // The save notified the account it names, on its device.
   expect(await eventually(shareNotice, Boolean, 20000)).toBe(true);
+});
+
+test('with the invitation push refused, the member’s open Home follows the invitations as they are stored', async () => {
+  const ada = await person('ada@example.com', 'Ada');
+  const max = await person('max@example.com', 'Max');
+  await storedProgram('autumn', ada, [], 1, 4);
+
+  const admin = await signedIn(ada);
+  // The push relay refuses every push the admin's device asks for, as it does past its rate.
+  const refused: string[] = [];
+  await admin.context().route('**/sendPush', (route) => {
+    refused.push(route.request().url());
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: { status: 'RESOURCE_EXHAUSTED', message: 'Too many pushes' } }),
+    });
+  });
+  await openPrograms(admin);
+  const member = await signedIn(max);
+  await deviceRegistered(max);
+  const invitationText = 'I would like to invite you to join my group: Autumn Shape';
+  expect(await isShown(member, invitationText)).toBe(false);
+
+  // Sent: stored for the member, the push refused, and the member's Home shows it all the same.
+  await press(admin, 'Add member');
+  await (await field(admin, 'Search via email and add new member')).fill('max@example.com');
+  await tap(admin, 'max@example.com');
+  await tap(admin, 'OK');
+  await text(admin, 'Invitation sent to Max');
+  const [sent] = await eventually(
+    () => documentsWhere('Notification', 'groupRefID', 'autumn'),
+    (found) => found.length === 1,
+  );
+  expect(sent.data).toMatchObject({ type: 'Add_User_Notification', senderID: ada.uid, toUserIDs: [max.uid] });
+  await text(member, invitationText, 20000);
+  expect(refused.length).toBeGreaterThan(0);
+
+  // Answered on another of the member's devices (the record goes): the card goes too, without a reload.
+  const documents = `http://${HOST}:${FIRESTORE_PORT}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
+  await fetch(`${documents}/Notification/${sent.id}`, { method: 'DELETE', headers: { Authorization: 'Bearer owner' } });
+  await gone(member, invitationText, 20000);
+
+  // Stored again, then accepted here: the member joins and the invitation record is gone.
+  await adminSet('Notification/again', { ...sent.data });
+  await text(member, invitationText, 20000);
+  await press(member, 'Accept invitation');
+  await gone(member, invitationText, 20000);
+  const joined = await eventually(
+    () => programsOf(ada),
+    ([p]) => (p.data.members as { userID: string }[]).some((m) => m.userID === max.uid),
+  );
+  expect(joined[0].data.allTimeMembers).toEqual([max.uid]);
+  expect((await profileOf(max)).currentProgram).toBe('autumn');
+  expect(await documentsWhere('Notification', 'groupRefID', 'autumn')).toEqual([]);
 });

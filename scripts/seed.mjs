@@ -6,6 +6,7 @@
 //   node scripts/seed.mjs          (emulators and stand-ins running; EMULATOR_PORT_OFFSET as for them)
 //
 // Running it again rewrites the sample texts and pictures but keeps the `Readers` users have collected.
+import { createHash } from 'node:crypto';
 import { firestoreBase, localServices, PROJECT_ID } from './lib/local.mjs';
 import { samplePicture } from '../stand-ins/pictures.mjs';
 
@@ -23,6 +24,16 @@ const reminders = {
     message: 'A new program week starts today. Take a minute to fill in last week\u2019s journal.',
   },
 };
+
+// The journal picks a tip by a random document id, so the sample tips get ids spread as the store's own are
+// (the same ones on every run, so a second run rewrites them).
+const ID_CHARACTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+function sampleTipId(index) {
+  const bytes = createHash('sha256')
+    .update(`journal-tip-${index + 1}`)
+    .digest();
+  return [...bytes.subarray(0, 20)].map((byte) => ID_CHARACTERS[byte % ID_CHARACTERS.length]).join('');
+}
 
 const journalTips = [
   'Log your meals right after eating: memory fades fast.',
@@ -143,7 +154,7 @@ function createdAt(index) {
 async function main() {
   for (const [kind, texts] of Object.entries(reminders)) await writeDocument(`ScheduleNotification/${kind}`, texts);
   for (const [i, Description] of journalTips.entries()) {
-    await writeDocument(`JournalTips/journal-tip-${String(i + 1).padStart(2, '0')}`, { Description });
+    await writeDocument(`JournalTips/${sampleTipId(i)}`, { Description });
   }
   for (const [i, { id, colours: _colours, ...fields }] of tips.entries()) {
     await writeDocument(`Tips/${id}`, { ...fields, CreatedAt: createdAt(i) });

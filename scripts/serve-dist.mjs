@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { isMain, root } from './lib/local.mjs';
 
@@ -28,9 +29,17 @@ const types = {
   '.wav': 'audio/wav',
 };
 
-/** Starts the server; port 0 picks a free one. Resolves with its address and a close function. */
-export function serveDist({ dir = path.join(root, 'dist'), port = 0, host = '127.0.0.1' } = {}) {
+// What a static host compresses when the browser accepts it.
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.otf', '.wasm']);
+
+/**
+ * Starts the server; port 0 picks a free one. Resolves with its address and a close function. With `gzip`,
+ * text, font and WebAssembly files go out gzip-compressed to a browser that accepts it, as a static host sends
+ * them.
+ */
+export function serveDist({ dir = path.join(root, 'dist'), port = 0, host = '127.0.0.1', gzip = false } = {}) {
   const base = path.resolve(dir);
+  const compressed = new Map();
   const server = http.createServer((request, response) => {
     let pathname;
     try {
@@ -52,7 +61,16 @@ export function serveDist({ dir = path.join(root, 'dist'), port = 0, host = '127
       }
       file = path.join(base, 'index.html');
     }
-    response.writeHead(200, { 'Content-Type': types[path.extname(file).toLowerCase()] ?? 'application/octet-stream' });
+    const extension = path.extname(file).toLowerCase();
+    const type = types[extension] ?? 'application/octet-stream';
+    if (gzip && COMPRESSED.has(extension) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+      if (!compressed.has(file)) compressed.set(file, zlib.gzipSync(fs.readFileSync(file), { level: 9 }));
+      const body = compressed.get(file);
+      response.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+      response.end(body);
+      return;
+    }
+    response.writeHead(200, { 'Content-Type': type });
     fs.createReadStream(file).pipe(response);
   });
   return new Promise((resolve, reject) => {

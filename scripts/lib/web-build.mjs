@@ -39,8 +39,52 @@ export function buildWeb({ env = process.env, stdio = 'inherit', outDir = dist, 
     env: command.env,
   });
   if (result.status !== 0) return false;
+  shapeStartPage(outDir);
   fs.writeFileSync(path.join(outDir, OFFSET_FILE), `${offset}\n`);
   return true;
+}
+
+function filesUnder(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** The font files of the app's text (those `src/common/fonts.ts` imports), as the export names them. */
+function appFontFiles(outDir) {
+  const source = fs.readFileSync(path.join(root, 'src', 'common', 'fonts.ts'), 'utf8');
+  const packages = [...source.matchAll(/from '(@expo-google-fonts\/[^']+)'/g)].map((match) => match[1]);
+  const assets = path.join(outDir, 'assets');
+  if (!fs.existsSync(assets)) return [];
+  return filesUnder(assets)
+    .map((file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`)
+    .filter(
+      (url) => /\.(ttf|otf|woff2?)$/.test(url) && packages.some((name) => url.includes(`/node_modules/${name}/`)),
+    );
+}
+
+/**
+ * Shapes the exported index.html for the first visit: the app's fonts start downloading with the page (the
+ * splash covers them instead of the sign-in screen waiting for them after the scripts ran), and the chunk the
+ * signed-in screens share is named in a meta tag rather than loaded as a script of the page; the app fetches
+ * it beside its first chunk (src/shell/sharedChunk.web.ts).
+ */
+export function shapeStartPage(outDir = dist) {
+  const file = path.join(outDir, 'index.html');
+  let html = fs.readFileSync(file, 'utf8');
+  html = html.replace(
+    /<script src="([^"]*\/__common-[^"]+\.js)"[^>]*><\/script>/,
+    (_tag, src) => `<meta name="shared-chunk" content="${src}" />`,
+  );
+  const fonts = appFontFiles(outDir)
+    .filter((url) => !html.includes(`href="${url}"`))
+    .map((url) => {
+      const type = `font/${path.extname(url).slice(1)}`;
+      return `<link rel="preload" href="${url}" as="font" type="${type}" crossorigin />`;
+    });
+  if (fonts.length > 0) html = html.replace('</head>', `  ${fonts.join('\n    ')}\n  </head>`);
+  fs.writeFileSync(file, html);
 }
 
 /** The offset the current dist/ was built with (0 for a build that records none). */

@@ -1,10 +1,19 @@
-// Pieces every reading screen draws the same way: the "Read" button, the "Load More" footer, the big loading
-// spinner and the message shown when nothing could be loaded.
+// Pieces every reading screen draws the same way: a card's title, the "Read" button, the "Load More" footer,
+// the big loading spinner and the message shown when nothing could be loaded.
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { APP_COLOR_CODES, FONTS } from '../common/AppConstants';
 import { removeHtmlConvertSymbolsFromCode, type WordPressPost } from '../services/WordPressClient';
+import { plainExcerpt } from './excerpt';
+
+/**
+ * A post's title on a card, in the bold title font. A title is text with character references, so it is drawn
+ * as plain text: the lists and the Home feed need no HTML renderer (and on the web do not download one).
+ */
+export function PostTitle({ post }: { post: WordPressPost }) {
+  return <Text style={styles.title}>{plainExcerpt(post.title?.rendered)}</Text>;
+}
 
 /** "Read" on a card; screen readers (and the browser roads) hear which post it opens. */
 export function ReadButton({ post, onPress, style }: { post: WordPressPost; onPress: () => void; style?: ViewStyle }) {
@@ -62,6 +71,7 @@ export function LoadFailed({ message, onRetry }: { message: string; onRetry: () 
 }
 
 const styles = StyleSheet.create({
+  title: { fontFamily: FONTS.NUNITOBold, fontSize: 17, color: APP_COLOR_CODES.TextColor },
   read: {
     alignSelf: 'flex-end',
     marginRight: 12,

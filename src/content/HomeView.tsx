@@ -11,10 +11,9 @@ import { now } from '../platform/clock';
 import { featuredImageUrl, getArticlesList, type WordPressPost } from '../services/WordPressClient';
 import type { AppNavigation } from '../shell/routes';
 import type { ProgramRecord, RootState } from '../store';
-import { LoadMoreFooter, ReadButton } from './ContentParts';
+import { LoadMoreFooter, ReadButton, PostTitle } from './ContentParts';
 import { cutExcerpt, plainExcerpt } from './excerpt';
 import { HomeAppPage } from './HomeAppScreen';
-import { HtmlContent } from './html/HtmlContent';
 import { usePostPages } from './usePostPages';
 
 export type HomeViewProps = {
@@ -117,7 +116,7 @@ function TodaysArticle({ post, onRead }: { post: WordPressPost; onRead: () => vo
     <View>
       <Text style={styles.heading}>Today&apos;s Article</Text>
       <Card customStyle={[styles.card, image ? styles.todayWithImage : null]}>
-        <HtmlContent html={post.title?.rendered} bold />
+        <PostTitle post={post} />
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.excerpt}>
           {plainExcerpt(post.excerpt?.rendered)}
         </Text>
@@ -137,7 +136,7 @@ function PreviousArticle({ post, onRead }: { post: WordPressPost; onRead: () => 
   if (!image) {
     return (
       <Card customStyle={styles.card}>
-        <HtmlContent html={post.title?.rendered} bold />
+        <PostTitle post={post} />
         <Text style={styles.excerpt}>{cutExcerpt(post.excerpt?.rendered, 100)}</Text>
       </Card>
     );
@@ -146,7 +145,7 @@ function PreviousArticle({ post, onRead }: { post: WordPressPost; onRead: () => 
     <Card customStyle={[styles.card, styles.previousWithImage]}>
       <Image source={{ uri: image }} resizeMode="cover" style={styles.previousImage} />
       <View style={styles.previousText}>
-        <HtmlContent html={post.title?.rendered} bold />
+        <PostTitle post={post} />
         <Text style={styles.excerpt}>{cutExcerpt(post.excerpt?.rendered, 45)}</Text>
         <ReadButton post={post} onPress={onRead} style={styles.previousRead} />
       </View>

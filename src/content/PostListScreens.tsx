@@ -8,9 +8,8 @@ import { Card } from '../common/Card';
 import { featuredImageUrl, getHelpList, getWorkoutsList, type WordPressPost } from '../services/WordPressClient';
 import type { ScreenProps } from '../shell/routes';
 import { ScreenWrapper } from '../shell/ScreenWrapper';
-import { BigSpinner, LoadFailed, LoadMoreFooter, ReadButton } from './ContentParts';
+import { BigSpinner, LoadFailed, LoadMoreFooter, ReadButton, PostTitle } from './ContentParts';
 import { plainExcerpt } from './excerpt';
-import { HtmlContent } from './html/HtmlContent';
 import { usePostPages, type PageLoader } from './usePostPages';
 
 type ListSettings = {
@@ -71,7 +70,7 @@ function PostCard({ post, cardHeight, onRead }: { post: WordPressPost; cardHeigh
         <Image source={{ uri: image }} resizeMode="contain" style={[styles.image, { height: cardHeight * 0.6 }]} />
       ) : null}
       <View style={styles.text}>
-        <HtmlContent html={post.title?.rendered} bold />
+        <PostTitle post={post} />
         {excerpt !== '' ? (
           <Text numberOfLines={2} ellipsizeMode="tail" style={styles.excerpt}>
             {excerpt}

@@ -312,8 +312,9 @@ describe('program days', () => {
     await waitFor(() => expect(write).toHaveBeenCalled());
     expect(written()).toMatchObject({ refID: 'me_2026-03-10', record: { date: '2026-03-10' } });
     expect((sectionOf(0, 'Water').data[0] as { quantity: number }).quantity).toBe(2);
-    // After the write the period is read again and the list stands at the opened day.
-    await waitFor(() => expect(readPeriod).toHaveBeenCalledTimes(2));
+    // After the write only the day written is read again, and the list stands at the opened day.
+    await waitFor(() => expect(readDay).toHaveBeenCalledWith('2026-03-10', 'me'));
+    expect(readPeriod).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('Today')).toBeTruthy();
   });
 

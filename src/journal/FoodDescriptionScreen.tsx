@@ -218,6 +218,31 @@ export function FoodDescriptionScreen(props: Props) {
     load().catch((error: unknown) => console.warn('Meal section not read again', error));
   }, [load]);
 
+  // After a write only the day written can have changed: it alone is read again (one document, not the period).
+  // A day that turns out to have no record (removed elsewhere) is left to the full reload.
+  const reloadDay = useCallback(
+    (dateString: string) => {
+      const startedAt = writes.current;
+      getJournal(dateString, owner)
+        .then((found) => {
+          if (!alive.current || startedAt !== writes.current) return;
+          if (!found) {
+            reloadQuietly();
+            return;
+          }
+          setDays(daysRef.current.map((d) => (d.dateString === dateString ? { ...d, journalData: dayOf(found) } : d)));
+          // As after a full reload, the list stands at the day it was opened at.
+          const at = daysRef.current.findIndex((d) => d.dateString === openedDay);
+          if (programMode && at >= 0) {
+            setTodayJournalIndex(at);
+            setScrollRequest({ index: at, animated: false });
+          }
+        })
+        .catch((error: unknown) => console.warn('Meal section not read again', error));
+    },
+    [owner, reloadQuietly, openedDay, programMode],
+  );
+
   // ---- Writes ----
 
   /** Puts the changed sections on the day in memory, writes the day, then reloads as the mode says. */
@@ -246,7 +271,7 @@ export function FoodDescriptionScreen(props: Props) {
             setDaysState(daysRef.current);
           }
           if (ticket !== writes.current || mode === 'remove') return;
-          reloadQuietly();
+          reloadDay(day.dateString);
         })
         .catch((error: unknown) => {
           console.warn('Journal not written', error);
@@ -257,7 +282,7 @@ export function FoodDescriptionScreen(props: Props) {
           reloadQuietly();
         });
     },
-    [owner, reloadQuietly],
+    [owner, reloadQuietly, reloadDay],
   );
 
   const addMode: WriteMode = programMode ? 'save' : 'saveWithoutProgram';
@@ -322,14 +347,14 @@ export function FoodDescriptionScreen(props: Props) {
       if (refusal === 'viewOnly' || refusal === 'ended') return;
       setJournalItemChannel({ userID: owner, date: dateString }, title, key, channelId)
         .then(() => {
-          if (alive.current) reloadQuietly();
+          if (alive.current) reloadDay(dateString);
         })
         .catch((error: unknown) => {
           console.warn('Conversation not linked', error);
           showToast({ message: isPermissionDenied(error) ? WRITE_REFUSED : WRITE_FAILED });
         });
     },
-    [owner, reloadQuietly],
+    [reloadDay, owner],
   );
 
   // ---- Controls ----

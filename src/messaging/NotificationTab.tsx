@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { clearDeliveredNotifications, onLocalNotificationPosted } from '../platform/pushInbox';
 import { retryConversationRemovals } from '../services/ChatService';
@@ -50,6 +50,7 @@ export function NotificationTab({ color }: Props) {
   const dispatch = useDispatch();
   const { userActions, programActions } = useMemo(() => bindAllActions(dispatch), [dispatch]);
   const navigation = useNavigation() as unknown as TabNavigation;
+  const appStore = useStore<RootState>();
 
   useEffect(() => {
     if (!userID) return;
@@ -58,7 +59,11 @@ export function NotificationTab({ color }: Props) {
       getAllNotificationsCount(userID, userActions, programActions);
       // Conversations of items removed while the deletion could not be made (offline, the app closed).
       void retryConversationRemovals(userID);
-      void startPushRegistration({ userID, openChat: () => navigation.navigate('HomeTab', { screen: 'Chat' }) });
+      void startPushRegistration({
+        userID,
+        openChat: () => navigation.navigate('HomeTab', { screen: 'Chat' }),
+        profile: appStore.getState().user.userInfo,
+      });
       // Where the platform has no tray (web), a push shown again in the foreground appears as a banner.
       const stopBanner = onLocalNotificationPosted((title, body) =>
         showToast({ message: `${title}\n${body}`, color: APP_COLOR_CODES.ToastSuccessColor, duration: 3000 }),

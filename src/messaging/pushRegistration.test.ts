@@ -50,7 +50,7 @@ test('the handlers are registered once per sign-in and removed when it ends', as
   expect(inbox.listenForPushes).toHaveBeenCalledTimes(1);
   expect(inbox.listenForPushes).toHaveBeenCalledWith('token-1', expect.anything());
   await new Promise(process.nextTick);
-  expect(tokens.saveDeviceToken).toHaveBeenCalledWith('mia', 'token-1');
+  expect(tokens.saveDeviceToken).toHaveBeenCalledWith('mia', 'token-1', undefined);
   expect(await getItem(FCM_TOKEN_KEY)).toBe('token-1');
 
   stopPushRegistration();
@@ -59,7 +59,7 @@ test('the handlers are registered once per sign-in and removed when it ends', as
   await startPushRegistration({ userID: 'nell', openChat });
   expect(inbox.listenForPushes).toHaveBeenCalledTimes(2);
   await new Promise(process.nextTick);
-  expect(tokens.saveDeviceToken).toHaveBeenLastCalledWith('nell', 'token-1');
+  expect(tokens.saveDeviceToken).toHaveBeenLastCalledWith('nell', 'token-1', undefined);
 });
 
 test('a push in the foreground is shown again and reloads the lists; opening a chat push opens the Chat tab', async () => {
@@ -97,7 +97,7 @@ test('a token the platform replaces is written to the record and remembered, unt
   await new Promise(process.nextTick);
   listeners().onNewToken?.('token-2');
   await new Promise(process.nextTick);
-  expect(tokens.saveDeviceToken).toHaveBeenLastCalledWith('mia', 'token-2');
+  expect(tokens.saveDeviceToken).toHaveBeenLastCalledWith('mia', 'token-2', undefined);
   expect(await getItem(FCM_TOKEN_KEY)).toBe('token-2');
 
   stopPushRegistration();

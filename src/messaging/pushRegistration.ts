@@ -12,7 +12,7 @@ import {
   requestPushPermission,
   type IncomingPush,
 } from '../platform/pushInbox';
-import { removeDeviceToken, saveDeviceToken } from '../services/DeviceTokenService';
+import { removeDeviceToken, saveDeviceToken, type HeldProfile } from '../services/DeviceTokenService';
 
 export const TOKEN_UNAVAILABLE_MESSAGE = 'Unable to get Device Token, please enable it via Settings';
 
@@ -23,6 +23,8 @@ export interface PushRegistrationOptions {
   userID: string;
   /** Opens the Chat tab. */
   openChat(): void;
+  /** The account's profile as the store holds it (read at sign-in), so saving the token need not read it. */
+  profile?: HeldProfile;
 }
 
 interface Registration {
@@ -48,8 +50,8 @@ export function onPushArrived(listener: (push: IncomingPush) => void): () => voi
  * the record must hold this device's current token whichever account signed in before, and a new token issued
  * by the platform replaces the old one the same way.
  */
-async function updateTokenToUserInfo(userID: string, token: string): Promise<void> {
-  await saveDeviceToken(userID, token);
+async function updateTokenToUserInfo(userID: string, token: string, profile?: HeldProfile): Promise<void> {
+  await saveDeviceToken(userID, token, profile);
   await setItem(FCM_TOKEN_KEY, token);
 }
 
@@ -57,7 +59,7 @@ async function updateTokenToUserInfo(userID: string, token: string): Promise<voi
  * Registers the handlers of this account's pushes, at most once: a second call while registered (another
  * screen of the same sign-in) does nothing. Resolves once the handlers are in place (or no token was given).
  */
-export async function startPushRegistration({ userID, openChat }: PushRegistrationOptions): Promise<void> {
+export async function startPushRegistration({ userID, openChat, profile }: PushRegistrationOptions): Promise<void> {
   if (!userID || registration) return;
   const current: Registration = { userID, stop: () => {} };
   registration = current;
@@ -100,14 +102,18 @@ export async function startPushRegistration({ userID, openChat }: PushRegistrati
       },
       onNewToken(next) {
         if (stopped) return;
-        updateTokenToUserInfo(userID, next).catch((error: unknown) => console.warn('Device token not saved', error));
+        updateTokenToUserInfo(userID, next, profile).catch((error: unknown) =>
+          console.warn('Device token not saved', error),
+        );
       },
     });
     current.stop = () => {
       stopped = true;
       stopListening();
     };
-    updateTokenToUserInfo(userID, token).catch((error: unknown) => console.warn('Device token not saved', error));
+    updateTokenToUserInfo(userID, token, profile).catch((error: unknown) =>
+      console.warn('Device token not saved', error),
+    );
   } catch (error) {
     console.warn('Push registration failed', error);
   }

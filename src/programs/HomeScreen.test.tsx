@@ -29,6 +29,7 @@ jest.mock('../services/ProgramService', () => ({
 }));
 jest.mock('../services/NotificationService', () => ({
   getAllProgramNotifications: jest.fn(async () => null),
+  onProgramInvitations: jest.fn(() => () => undefined),
   getAllScheduleNotificationsMessage: jest.fn(async () => []),
   scheduleLocalPushNotification: jest.fn(),
   cancelScheduleLocalPushNotification: jest.fn(),
@@ -231,6 +232,32 @@ describe('Home', () => {
     expect(screen.getByText('I would like to invite you to join my group: Running One')).toBeTruthy();
   });
 
+  test('an invitation stored or withdrawn while Home is open shows or goes without a reload', async () => {
+    const stop = jest.fn();
+    notifications.getAllProgramNotifications.mockResolvedValue(null);
+    notifications.onProgramInvitations.mockReturnValue(stop);
+    const { unmount } = renderProgramScreen(HomeScreen as never, {
+      routeName: 'Home',
+      userInfo: { ...MEMBER, currentProgram: null },
+    });
+    expect(await screen.findByTestId('home-reading-view')).toBeTruthy();
+    expect(notifications.onProgramInvitations).toHaveBeenCalledWith(
+      'member-uid',
+      expect.any(Function),
+      expect.any(Function),
+    );
+    const deliver = notifications.onProgramInvitations.mock.calls[0][1];
+    const loads = service.getPrograms.mock.calls.length;
+
+    act(() => deliver([invitation]));
+    expect(await screen.findByText('I would like to invite you to join my group: Running One')).toBeTruthy();
+    act(() => deliver([]));
+    expect(await screen.findByTestId('home-reading-view')).toBeTruthy();
+    expect(service.getPrograms.mock.calls.length).toBe(loads);
+    unmount();
+    expect(stop).toHaveBeenCalled();
+  });
+
   test('a user in a running program sees the reading view, and the store holds the program', async () => {
     const joined = {
       ...running,
@@ -242,6 +269,7 @@ describe('Home', () => {
     expect(await screen.findByTestId('home-reading-view')).toBeTruthy();
     expect(store.getState().program.program).toEqual({ ...joined, refID: 'p-run' });
     expect(notifications.getAllProgramNotifications).not.toHaveBeenCalled();
+    expect(notifications.onProgramInvitations).not.toHaveBeenCalled();
     // The scan already read the running current program: no second read.
     expect(service.getProgram).not.toHaveBeenCalled();
   });

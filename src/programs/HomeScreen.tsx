@@ -6,32 +6,35 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { ActivityIndicator, Image, Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { APP_COLOR_CODES, FONTS, LOCAL_NOTIFICATION_TYPE } from '../common/AppConstants';
+import { APP_COLOR_CODES, FONTS } from '../common/AppConstants';
 import { images } from '../common/ImageTable';
 import { setNotificationBadge } from '../common/NotificationBadgeFlag';
 import { showToast } from '../common/Toast';
 import { showAlert } from '../platform/alert';
-import {
-  cancelScheduleLocalPushNotification,
-  getAllScheduleNotificationsMessage,
-  scheduleLocalPushNotification,
-} from '../services/NotificationService';
+import { onProgramInvitations } from '../services/NotificationService';
 import {
   deleteProgram as deleteStoredProgram,
   leaveProgram as leaveStoredProgram,
   watchPrograms,
 } from '../services/ProgramService';
 import type { ProgramListRecord } from '../services/ProgramService';
-import { getScheduleNotificationData } from '../services/ScheduleNotificationHelper';
 import { ScreenWrapper } from '../shell/ScreenWrapper';
 import type { ScreenProps } from '../shell/routes';
-import type { RootState, ScheduleNotificationMessage } from '../store';
+import type { RootState } from '../store';
 import { DeleteProgramModal } from './DeleteProgramModal';
 import { HomeView } from '../content/HomeView';
 import { CompletedProgramCard, ProgramCard } from './ProgramCards';
 import { ProgramInvitationCard } from './ProgramInvitationCard';
-import { completedByEnd, loadHomeData, type HomeLoad, type InvitationItem, type ProgramItem } from './programScan';
+import {
+  completedByEnd,
+  invitationItems,
+  loadHomeData,
+  type HomeLoad,
+  type InvitationItem,
+  type ProgramItem,
+} from './programScan';
 import { onPushArrived } from '../messaging/pushRegistration';
+import { useReminderTexts } from './reminderTexts';
 
 type Props = ScreenProps<'Home'> | ScreenProps<'Programs'>;
 type Item = ProgramItem | InvitationItem;
@@ -102,6 +105,8 @@ export function HomeScreen(props: Props) {
   const [isNotificationLoading, setNotificationLoading] = useState(false);
   const [menuOpen, setMenuOpen] = useState(true);
   const loadCount = useRef(0);
+  // Deliveries of the live invitations: a load that started before the latest one read older invitations.
+  const invitationsHeard = useRef(0);
   const loadRunning = useRef(false);
   const loadAgain = useRef(false);
 
@@ -128,13 +133,16 @@ export function HomeScreen(props: Props) {
     async (refresh = false, quiet = false) => {
       const mine = ++loadCount.current;
       const read = ++latestRead;
+      const heard = invitationsHeard.current;
       loadRunning.current = true;
       if (refresh) setRefreshing(true);
       else if (!quiet) setLoading(true);
       try {
         const loaded = await loadHomeData(scanUser(), onPrograms ? 'Programs' : 'Home', setNotificationBadge);
         if (read === latestRead) store(loaded);
-        if (mine === loadCount.current) setInvitations(onPrograms ? [] : loaded.invitations);
+        if (mine === loadCount.current && heard === invitationsHeard.current) {
+          setInvitations(onPrograms ? [] : loaded.invitations);
+        }
       } catch (error) {
         console.log('Program load failed', error);
         if (mine === loadCount.current) showToast({ message: LOAD_FAILED_MESSAGE });
@@ -182,13 +190,25 @@ export function HomeScreen(props: Props) {
     return listenForProgramChanges(watchedUser, reloadForChange);
   }, [watchedUser, reloadForChange]);
 
-  const fetchAllScheduleNotificationsMessage = useCallback(() => {
-    getAllScheduleNotificationsMessage()
-      .then((list) => {
-        if (list.length > 0) latest.current.programActions.saveScheduleNotificationMessages(list);
-      })
-      .catch(() => console.log('Api call error'));
-  }, []);
+  // Home follows the invitations as they are stored: one sent, answered or withdrawn elsewhere shows (or goes)
+  // without a push or a reload. Watched only while they can be shown, by a user in no program; the listener
+  // starts before the first load, whose read of the same invitations it then answers.
+  const invitationUser = onPrograms || props.userInfo.currentProgram ? '' : watchedUser;
+  useEffect(() => {
+    if (!invitationUser) return;
+    return onProgramInvitations(
+      invitationUser,
+      (records) => {
+        invitationsHeard.current += 1;
+        setInvitations(invitationItems(records));
+      },
+      (error) => console.warn('Home no longer follows its invitations', error.message),
+    );
+  }, [invitationUser]);
+
+  const fetchAllScheduleNotificationsMessage = useReminderTexts(props.scheduleNotificationMessages, (list) =>
+    latest.current.programActions.saveScheduleNotificationMessages(list),
+  );
 
   // Mount: the greeting, the first load, then the reminder texts.
   useEffect(() => {
@@ -212,21 +232,6 @@ export function HomeScreen(props: Props) {
     }
     wasRefreshRequested.current = requested;
   }, [props.isRefreshProgram, getAllProgramAndNotification, programActions]);
-
-  // New reminder texts re-arm the app-not-opened reminder, 72 hours from now.
-  const messagesText = JSON.stringify(props.scheduleNotificationMessages ?? []);
-  const seenMessages = useRef(messagesText);
-  useEffect(() => {
-    if (seenMessages.current === messagesText) return;
-    seenMessages.current = messagesText;
-    fetchAllScheduleNotificationsMessage();
-    const list = JSON.parse(messagesText) as ScheduleNotificationMessage[];
-    const entry = getScheduleNotificationData(LOCAL_NOTIFICATION_TYPE.APP_NOT_OPEN, list);
-    if (entry) {
-      cancelScheduleLocalPushNotification(LOCAL_NOTIFICATION_TYPE.CHANNEL_ID_APP_NOT_OPEN);
-      scheduleLocalPushNotification(entry.title, entry.message, entry.key);
-    }
-  }, [messagesText, fetchAllScheduleNotificationsMessage]);
 
   const getTabData = async (next: Tab) => {
     if (next === tabRef.current) return;

@@ -86,10 +86,14 @@ export function completedByEnd(items: readonly ProgramItem[]): ProgramItem[] {
   return [...items].sort((a, b) => b.data.endDate - a.data.endDate);
 }
 
+/** Invitations as Home lists them. */
+export function invitationItems(records: readonly NotificationRecord[] | null): InvitationItem[] {
+  return (records ?? []).map((data) => ({ type: 'Notification', data }));
+}
+
 /** The user's pending invitations; a user with a current program is shown none, so none are read. */
 export async function pendingInvitations(userID: string, newChat: (flag: boolean) => void): Promise<InvitationItem[]> {
-  const records = await getAllProgramNotifications(userID, NOTIFICATION_NAME.AddUser, newChat);
-  return (records ?? []).map((data) => ({ type: 'Notification', data }));
+  return invitationItems(await getAllProgramNotifications(userID, NOTIFICATION_NAME.AddUser, newChat));
 }
 
 function isListed(program: ProgramData, userID: string): boolean {

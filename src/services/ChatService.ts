@@ -110,7 +110,7 @@ export const INBOX_CARD_LIMIT = 4;
 
 /**
  * The inbox: the viewer's latest conversations (at most four, latest first), each with its newest message and
- * its program. A conversation whose program is gone or no longer lets the viewer in, or whose messages cannot be
+ * its program (read once for all the cards it runs). A conversation whose program is gone or no longer lets the viewer in, or whose messages cannot be
  * read, still gets its card (program null, no message): one unreadable card never empties the inbox.
  */
 export async function getInboxCards(
@@ -128,6 +128,19 @@ export async function getInboxCards(
   const latest = [...(records ?? [])]
     .sort((a, b) => time(b.notificationDate) - time(a.notificationDate))
     .slice(0, INBOX_CARD_LIMIT);
+  // Cards of one program (the usual case) share one read of it.
+  const programs = new Map<string, Promise<ProgramData | null>>();
+  const programOf = (id: string) => {
+    let read = programs.get(id);
+    if (!read) {
+      read = getProgram(id).catch((error: unknown) => {
+        if (!isPermissionDenied(error)) throw error;
+        return null;
+      });
+      programs.set(id, read);
+    }
+    return read;
+  };
   const cards: InboxCard[] = [];
   for (const record of latest) {
     let messages: MessageRecord[] = [];
@@ -141,14 +154,7 @@ export async function getInboxCards(
         messages = await getNewestMessageOfChannel(record.channelID).catch(() => []);
       }
     }
-    let program: ProgramData | null = null;
-    if (isUsableId(record.programID)) {
-      try {
-        program = await getProgram(record.programID);
-      } catch (error) {
-        if (!isPermissionDenied(error)) throw error;
-      }
-    }
+    const program = isUsableId(record.programID) ? await programOf(record.programID) : null;
     cards.push({ ...record, messages, program, text: '' });
   }
   return cards;

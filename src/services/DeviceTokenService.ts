@@ -24,11 +24,15 @@ function deviceRef(token: string) {
   return doc(db(), DEVICE_TOKEN_COLLECTION, checkedId(token, 'device token'));
 }
 
+/** The account's profile as the device already holds it: its document id and its fields. */
+export type HeldProfile = { refID?: string; deviceToken?: unknown };
+
 /**
  * Records this device as one of the account's push targets (its other devices keep theirs). Refused while
- * another account holds the token: that account signs out on this device first.
+ * another account holds the token: that account signs out on this device first. With the profile the device
+ * holds, a token left in it is taken out without reading the profile again.
  */
-export async function saveDeviceToken(userID: string, token: string): Promise<void> {
+export async function saveDeviceToken(userID: string, token: string, profile?: HeldProfile): Promise<void> {
   if (token === '') throw new Error('A device token cannot be empty');
   await setDoc(deviceRef(token), { userID, deviceToken: token, updatedAt: serverTimestamp() });
   // The single record an account had at its uid, from before records were kept per device; the relay no longer
@@ -36,6 +40,14 @@ export async function saveDeviceToken(userID: string, token: string): Promise<vo
   await deleteDoc(doc(db(), DEVICE_TOKEN_COLLECTION, checkedId(userID, 'user id'))).catch((error: unknown) => {
     if (!isPermissionDenied(error)) throw error;
   });
+  if (profile?.refID) {
+    if ('deviceToken' in profile) {
+      await updateDoc(doc(db(), 'UserInformation', checkedId(profile.refID, 'profile id')), {
+        deviceToken: deleteField(),
+      });
+    }
+    return;
+  }
   const profiles = await getDocs(query(collection(db(), 'UserInformation'), where('userID', '==', userID)));
   await Promise.all(
     profiles.docs.filter((d) => 'deviceToken' in d.data()).map((d) => updateDoc(d.ref, { deviceToken: deleteField() })),

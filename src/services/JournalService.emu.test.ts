@@ -287,6 +287,25 @@ describe('journal tips', () => {
     await seed(env, { 'JournalTips/t1': { Description: 'Drink water' } });
     for (let i = 0; i < 3; i += 1) await expect(journals.getJournalTips()).resolves.toBe('Drink water');
   });
+
+  // A constant draw r gives the random id of 20 times the character at floor(r * 62) of A-Z, a-z, 0-9; ids
+  // compare by their bytes, digits first: "9..." (r = 0.999) comes before "Bq3x", "C..." (r = 0.04) and
+  // "f..." (r = 0.5) between stored ids, "z..." (r = 0.83) after the last.
+  test.each([
+    ['before every id', 0.999, 'Drink water', [1]],
+    ['just after the first id', 0.04, 'Weigh in weekly', [1]],
+    ['between the last two ids', 0.5, 'Walk after dinner', [1]],
+    ['past the last id', 0.83, 'Drink water', [0, 1]],
+  ])('a random id %s picks the tip at or after it, reading only that one', async (_case, r, expected, reads) => {
+    const { journals, reads: counted } = await device('mia');
+    await seed(env, {
+      'JournalTips/Bq3x': { Description: 'Drink water' },
+      'JournalTips/Mk9z': { Description: 'Weigh in weekly' },
+      'JournalTips/hT2a': { Description: 'Walk after dinner' },
+    });
+    await expect(journals.getJournalTips(() => r)).resolves.toBe(expected);
+    expect(counted).toEqual(reads);
+  });
 });
 
 test('a day without a record reads as none for its owner', async () => {

@@ -10,8 +10,11 @@ import { COLLECTION_NAME, JOURNAL_TITLES, type JournalTitle, type WaterItem } fr
 import {
   collection,
   doc,
+  documentId,
   getDoc,
   getDocs,
+  limit,
+  orderBy,
   query,
   runTransaction,
   setDoc,
@@ -189,6 +192,17 @@ function toRecord(snapshot: QueryDocumentSnapshot<DocumentData>): JournalRecord 
   return { ...(data as Omit<JournalRecord, 'refID' | 'journalDate'>), journalDate, refID: snapshot.id };
 }
 
+// The characters of the store's own document ids.
+const ID_CHARACTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A random id shaped like the store's own (20 characters). */
+export function randomDocumentId(random: () => number = Math.random): string {
+  let id = '';
+  for (let i = 0; i < 20; i += 1)
+    id += ID_CHARACTERS[Math.floor(random() * ID_CHARACTERS.length) % ID_CHARACTERS.length];
+  return id;
+}
+
 export function createJournalService(ctx: ServiceContext) {
   const journals = () => collection(ctx.database(), COLLECTION_NAME.Journal);
   const counted = <T extends { size: number }>(snapshot: T): T => {
@@ -338,11 +352,21 @@ export function createJournalService(ctx: ServiceContext) {
     }
   }
 
-  /** One tip's text picked uniformly at random, or undefined when there is none. */
-  async function getJournalTips(): Promise<string | undefined> {
-    const snapshot = counted(await getDocs(collection(ctx.database(), COLLECTION_NAME.JournalTips)));
-    const tips = snapshot.docs.map((d) => d.data().Description as string);
-    return tips.length === 0 ? undefined : tips[Math.floor(Math.random() * tips.length)];
+  /**
+   * One tip's text picked at random, or undefined when there is none. Only the tip shown is read: the first
+   * one whose document id comes at or after a random id, or the first of all when the random id lies past the
+   * last. With the store's random document ids every tip may come; one whose id follows a wider gap comes more
+   * often.
+   */
+  async function getJournalTips(random: () => number = Math.random): Promise<string | undefined> {
+    const tips = collection(ctx.database(), COLLECTION_NAME.JournalTips);
+    const from = randomDocumentId(random);
+    let snapshot = counted(
+      await getDocs(query(tips, where(documentId(), '>=', from), orderBy(documentId()), limit(1))),
+    );
+    if (snapshot.empty) snapshot = counted(await getDocs(query(tips, orderBy(documentId()), limit(1))));
+    const tip = snapshot.docs[0]?.data().Description;
+    return typeof tip === 'string' ? tip : undefined;
   }
 
   return {

@@ -1,5 +1,5 @@
 import { actAs, createAccount, eventually, senderProfileId, senderProfiles } from '../../test/messaging/accounts';
-import { adminSetWithDates } from '../../test/messaging/admin';
+import { adminDelete, adminSetWithDates } from '../../test/messaging/admin';
 import { adminSet, clearAuth, clearFirestore, signedInClient, type TestClient } from '../../test/emulators';
 import { setClock } from '../platform/clock';
 import { addDoc, collection, db, doc, getDoc } from '../platform/firestore';
@@ -12,6 +12,7 @@ import {
   getAllScheduleNotificationsMessage,
   getChannelId,
   getNotificationForChannelID,
+  onProgramInvitations,
   sendNotification,
   stopNotificationsCount,
 } from './NotificationService';
@@ -160,6 +161,29 @@ describe('conversations', () => {
   });
 });
 
+test('the live invitations deliver the invitations stored for the user, and only those, as they change', async () => {
+  const liv = await createAccount('liv@example.com');
+  await conversation('n-live-chat', { channelID: 'c-live', toUserIDs: [liv] });
+  await actAs('liv@example.com');
+  const deliveries: string[][] = [];
+  const stop = onProgramInvitations(liv, (records) => deliveries.push(records.map((r) => r.refID)));
+  try {
+    await eventually(() => expect(deliveries.at(-1)).toEqual([]));
+    await adminSet('Notification/n-live-inv', { type: INVITE, senderID: ada, groupRefID: 'p1', toUserIDs: [liv] });
+    await adminSet('Notification/n-live-other', {
+      type: INVITE,
+      senderID: ada,
+      groupRefID: 'p1',
+      toUserIDs: ['someone-else'],
+    });
+    await eventually(() => expect(deliveries.at(-1)).toEqual(['n-live-inv']));
+    await adminDelete('Notification/n-live-inv');
+    await eventually(() => expect(deliveries.at(-1)).toEqual([]));
+  } finally {
+    stop();
+  }
+});
+
 describe('list reads and the new-chat check', () => {
   beforeAll(async () => {
     await conversation('n-chat-mia', {
@@ -173,7 +197,7 @@ describe('list reads and the new-chat check', () => {
     await actAs('ada@example.com');
     await expect(getAllProgramNotifications(ada, INVITE)).resolves.toBeNull();
     await actAs('mia@example.com');
-    await expect(getAllProgramNotifications(mia, INVITE)).resolves.toEqual([]);
+    await expect(getAllProgramNotifications(mia, INVITE)).resolves.toBeNull();
     await expect(getAllProgramNotifications(mia, CHAT)).resolves.toEqual([
       expect.objectContaining({ refID: 'n-chat-mia' }),
     ]);

@@ -116,15 +116,38 @@ async function checkNewChat(records: NotificationRecord[], callback: NewChatCall
   }
 }
 
+/** The notifications of one type addressed to the user: the store filters, so no other kind is read. */
+function addressedOfType(userId: string, type: string) {
+  return query(notifications(), where('type', '==', type), where('toUserIDs', 'array-contains', userId));
+}
+
+/** The user's notifications of one type (the invitations, for instance); null when there is none. */
 export async function getAllProgramNotifications(
   userId: string,
   type: string,
   newChatCallback?: NewChatCallback,
 ): Promise<NotificationRecord[] | null> {
-  const records = await readNotifications(where('toUserIDs', 'array-contains', userId));
+  const snap = await getDocs(addressedOfType(userId, type));
+  const records = snap.docs.map(toRecord);
   if (records.length === 0) return null;
   void checkNewChat(records, newChatCallback);
-  return records.filter((r) => r.type === type);
+  return records;
+}
+
+/**
+ * Calls `onChange` with the user's invitations as they are stored, at once and after every change (one sent,
+ * answered or withdrawn on another device), whether or not a push told the device.
+ */
+export function onProgramInvitations(
+  userId: string,
+  onChange: (invitations: NotificationRecord[]) => void,
+  onError?: (error: Error) => void,
+): Unsubscribe {
+  return onSnapshot(
+    addressedOfType(checkedId(userId, 'user'), NOTIFICATION_NAME.AddUser),
+    (snap) => onChange(snap.docs.map(toRecord)),
+    onError,
+  );
 }
 
 /**
@@ -397,11 +420,7 @@ export async function getAllScheduleNotificationsMessage(): Promise<ScheduleNoti
 // ---- live unread count ----
 
 function chatConversationsOf(userId: string) {
-  return query(
-    notifications(),
-    where('type', '==', NOTIFICATION_NAME.ChatMessage),
-    where('toUserIDs', 'array-contains', checkedId(userId, 'user')),
-  );
+  return addressedOfType(checkedId(userId, 'user'), NOTIFICATION_NAME.ChatMessage);
 }
 
 /**

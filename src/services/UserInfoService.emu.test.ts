@@ -166,6 +166,20 @@ describe('device tokens', () => {
     expect(await record('tok-tablet')).toMatchObject({ userID: uid });
   });
 
+  test.each([
+    ['holding a token', { refID: 'held', deviceToken: 'tok-old' }, { userName: 'Me' }],
+    ['without one', { refID: 'held' }, { userName: 'Me', note: 'kept' }],
+  ])('with the profile the device holds, %s, saving writes it only to take the token out', async (_c, held, after) => {
+    await adminSet('UserInformation/held', {
+      userID: uid,
+      userName: 'Me',
+      ...('deviceToken' in held ? { deviceToken: 'tok-old' } : { note: 'kept' }),
+    });
+    await saveDeviceToken(uid, 'tok-phone', held);
+    expect(await record('tok-phone')).toMatchObject({ userID: uid, deviceToken: 'tok-phone' });
+    expect(await stored('UserInformation/held')).toEqual({ userID: uid, ...after });
+  });
+
   test("an empty token, another account, or another account's device is refused", async () => {
     await adminSet('DeviceToken/tok-theirs', { userID: 'someone-else', deviceToken: 'tok-theirs' });
     await expect(saveDeviceToken(uid, '')).rejects.toThrow(/empty/);

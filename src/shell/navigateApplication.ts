@@ -4,8 +4,8 @@
 import { GET_TODAY } from '../common/AppConstants';
 import { accountRecord, type AccountUser } from '../platform/auth';
 import { getItem, removeItem } from '../platform/keyValue';
-import { getUserInfo } from '../services/UserInfoService';
 import type { UserActions, UserInfo } from '../store';
+import { getUserInfo } from './profileLookup';
 import type { ApplicationRoute } from './routes';
 
 export const IS_LOGGED_IN_KEY = 'isLoggedIn';

@@ -1,6 +1,7 @@
 // On the web build the HTML renderer (with its parser, CSS processor and their helpers) is a module of its own:
-// it arrives when the first screen that draws content-site HTML is opened, not with the page. Until then the
-// place keeps a small spinner; a failed fetch offers to fetch again.
+// it arrives when content-site HTML is first drawn, not with the page nor with a screen that only might draw
+// some (the Home feed's titles are plain text). Until then the place keeps a small spinner; a failed fetch
+// offers to fetch again.
 import React, { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
@@ -21,9 +22,6 @@ function fetchRenderer(): Promise<Renderer> {
     return loaded;
   });
 }
-
-// Screens that draw HTML import this module: start the fetch as soon as one of them is on its way.
-fetchRenderer().catch(() => undefined);
 
 export const HtmlContent = memo(function HtmlContent(props: HtmlContentProps) {
   const [Renderer, setRenderer] = useState<Renderer | null>(() => loaded);
