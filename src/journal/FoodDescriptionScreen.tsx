@@ -164,12 +164,15 @@ export function FoodDescriptionScreen(props: Props) {
     const records = await getJournalForProgramPeriod(program, [owner], owner === card.myUserID ? 'own' : 'granted');
     // A write started meanwhile will read again; this older copy must not hide its change.
     if (!alive.current || startedAt !== writes.current) return;
+    // The first load stands at the day the screen was opened at; later ones (after a write, or a chat that
+    // linked its conversation) at the day in view, which the reader may have paged to since.
+    const inView = daysRef.current[todayJournalIndexRef.current]?.dateString ?? openedDay;
     const all = buildProgramDays(program, records, owner);
     const selected = selectedDayIndex(all, GET_TODAY(), card.sharedSelectedWeek);
     const shown = selected < 0 ? [] : all.filter((d) => d.week <= all[selected].week);
     if (selected >= 0) shown[selected] = { ...shown[selected], isSelected: true };
     setDays(shown);
-    const at = shown.findIndex((d) => d.dateString === openedDay);
+    const at = shown.findIndex((d) => d.dateString === inView);
     if (at >= 0) {
       setTodayJournalIndex(at);
       setScrollRequest({ index: at, animated: false });
