@@ -242,6 +242,46 @@ test('a shared journal item leads to a conversation whose badge, read marks and 
   expect(stored.map((m) => m.text).sort()).toEqual(['A medium one', 'How big was the apple?']);
 });
 
+test('back from a chat about a later day of a shared week, the meal screen stays on that day', async () => {
+  const ada = await person('ada@example.com', 'Ada Admin');
+  const mia = await person('mia@example.com', 'Mia Member');
+  const nell = await person('nell@example.com', 'Nell Nutritionist');
+  await makeNutritionist(nell.email);
+  await runningProgram(ada, mia);
+  const [adaPage, nellPage] = await Promise.all([signedIn(ada), signedIn(nell)]);
+  await shareMiasJournal(adaPage, nell);
+
+  await openSharedWithMe(nellPage);
+  await press(nellPage, 'Weeks of Mia Member');
+  await press(nellPage, 'Week 1');
+  // The week opens on its first day, three days ago; the arrows page on to yesterday.
+  const first = dayjs().startOf('day').subtract(3, 'day');
+  const yesterday = first.add(2, 'day');
+  await (await nellPage.getByTestId('tile-Breakfast').filter({ visible: true }).first()).click();
+  await text(nellPage, first.format('dddd'));
+  await press(nellPage, 'Next day');
+  await text(nellPage, first.add(1, 'day').format('dddd'));
+  await press(nellPage, 'Next day');
+  await text(nellPage, yesterday.format('dddd'));
+  await press(nellPage, 'Chat about Apple');
+  await text(nellPage, 'Send Message');
+  await send(nellPage, 'Was this before the run?');
+  await text(nellPage, 'Was this before the run?');
+  // The conversation is linked to yesterday's apple; the meal screen reads the days again after that.
+  const linked = await eventually(
+    () => documentsWhere('Journal', 'date', yesterday.format('YYYY-MM-DD')),
+    ([day]) => Boolean((day?.data.sections as { data: { channel_id?: string }[] }[])[0].data[0].channel_id),
+  );
+  expect(linked).toHaveLength(1);
+  await nellPage.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
+  await text(nellPage, yesterday.format('dddd'));
+  await press(nellPage, 'Chat about Apple');
+  await text(nellPage, 'Was this before the run?');
+  await nellPage.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
+  await text(nellPage, yesterday.format('dddd'));
+  expect(await isShown(nellPage, first.format('dddd'))).toBe(false);
+});
+
 test('the direct conversation from Shared with me stays between the two, also after the program is deleted', async () => {
   const ada = await person('ada@example.com', 'Ada Admin');
   const mia = await person('mia@example.com', 'Mia Member');
@@ -350,6 +390,51 @@ test("the member's inbox shows each new message as it arrives, side by side with
   // Shown on the inbox, the new message counts as read.
   await badgeBecomes(miaPage, 0);
 });
+
+test("a push about the conversation on screen stays off it, while another conversation's push shows", async () => {
+  const { mia, nell } = await sharedProgram();
+  const nora = await person('nora@example.com', 'Nora Nutritionist');
+  await makeNutritionist(nora.email);
+  const [programDoc] = await documentsWhere('Program', 'refID', PROGRAM_ID);
+  await adminSet(`Program/${PROGRAM_ID}`, { ...programDoc.data, sharedNutritionists: [nell.uid, nora.uid] });
+  const [miaPage, nellPage, noraPage] = await Promise.all([signedIn(mia), signedIn(nell), signedIn(nora)]);
+  const miaDevice = await deviceTokenOf(mia);
+
+  await openSharedWithMe(nellPage);
+  await press(nellPage, 'Chat with Mia Member');
+  await send(nellPage, 'First note');
+  await text(nellPage, 'First note');
+  await miaPage.getByRole('tab', { name: 'Chat' }).click();
+  await tap(miaPage, 'First note');
+  await text(miaPage, 'Send Message');
+
+  const banner = (sender: string, body: string) => `${sender} has sent a message\n${body}`;
+  const overChat = await watchFor(miaPage, banner('Nell Nutritionist', 'Second note'));
+  await send(nellPage, 'Second note');
+  await text(miaPage, 'Second note');
+  await eventually(
+    () => pushBodiesAt(miaDevice),
+    (bodies) => bodies.includes('Second note'),
+  );
+  // A push of another conversation comes after it through the same inbox, and is shown over the chat.
+  const otherShown = await watchFor(miaPage, banner('Nora Nutritionist', 'Nora here'));
+  await openSharedWithMe(noraPage);
+  await press(noraPage, 'Chat with Mia Member');
+  await send(noraPage, 'Nora here');
+  expect(await eventually(otherShown, Boolean)).toBe(true);
+  expect(await overChat()).toBe(false);
+  await text(miaPage, 'Second note');
+});
+
+async function pushBodiesAt(token: string): Promise<string[]> {
+  const reply = await fetch(`${documentsBase}/PushInbox/${token}/Messages`, {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  const body = (await reply.json()) as {
+    documents?: { fields: { notification: { mapValue: { fields: { body: { stringValue: string } } } } } }[];
+  };
+  return (body.documents ?? []).map((d) => d.fields.notification.mapValue.fields.body.stringValue);
+}
 
 test('a shared day adds within the shared journal, and offers nothing to change where the viewer may only read', async () => {
   const { ada, mia, nell } = await sharedProgram();

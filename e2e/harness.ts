@@ -114,6 +114,11 @@ export async function openApp(
   device: DeviceOptions = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ...device });
+  // The reading page frames a player from another site, which this machine may not reach: a failed frame
+  // load is logged as a console error at a moment of its own. A road that looks at the player routes it itself.
+  await context.route(`${STAND_IN_PLAYER}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Player</title>' }),
+  );
   const page = await context.newPage();
   // Fake clocks and page scripts must be in place before the app's first line runs.
   await beforeLoad?.(page);
@@ -126,6 +131,9 @@ export async function openApp(
   await page.goto(url);
   return { context, page, errors, close: () => context.close() };
 }
+
+/** The player host that the content stand-in's posts embed. */
+export const STAND_IN_PLAYER = 'https://www.youtube-nocookie.com';
 
 export async function resetEmulators(): Promise<void> {
   await Promise.all([clearFirestore(), clearAuth()]);
