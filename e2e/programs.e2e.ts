@@ -32,12 +32,12 @@ async function signedIn(who: Person): Promise<Page> {
 
 async function openPrograms(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Programs' }).click();
-  await text(page, 'In Progress', 20000);
+  await text(page, 'In Progress');
 }
 
 /** The visible text of the card that carries the program's name. */
 async function cardText(page: Page, programName: string): Promise<string> {
-  await text(page, programName, 20000);
+  await text(page, programName);
   const card = page
     .locator('div')
     .filter({ has: page.getByText(programName, { exact: true }) })
@@ -128,10 +128,10 @@ test('a program is created, a member invited by e-mail accepts once, and both se
   });
 
   const member = await signedIn(max);
-  await text(member, 'Notification', 20000);
+  await text(member, 'Notification');
   await text(member, 'I would like to invite you to join my group: Spring Shape');
   await member.getByLabel('Accept invitation', { exact: true }).dblclick();
-  await gone(member, 'I would like to invite you to join my group: Spring Shape', 20000);
+  await gone(member, 'I would like to invite you to join my group: Spring Shape');
 
   const [joined] = await eventually(
     () => programsOf(ada),
@@ -202,7 +202,7 @@ test('the admin edits and removes a member, a member leaves, and the admin delet
   await tap(member, 'Leave Program');
   await text(member, 'You are about to leave the program: Winter Shape');
   await tap(member, 'OK');
-  await text(member, 'No program found', 20000);
+  await text(member, 'No program found');
   const [afterLeave] = await programsOf(ada);
   expect(afterLeave.data.members).toEqual([entry(zoe)]);
   expect((await profileOf(max)).currentProgram).toBeNull();
@@ -217,7 +217,7 @@ test('the admin edits and removes a member, a member leaves, and the admin delet
   expect(await admin.getByRole('button', { name: 'Delete', exact: true }).isDisabled()).toBe(true);
   await confirm.fill('DELETE');
   await tap(admin, 'Delete');
-  await text(admin, 'No program found', 20000);
+  await text(admin, 'No program found');
   expect(await programsOf(ada)).toEqual([]);
   expect((await profileOf(zoe)).currentProgram).toBeNull();
 });
@@ -244,7 +244,7 @@ test('a program whose end day has passed shows as completed with frozen statisti
   const member = await signedIn(max);
   await openPrograms(member);
   await tap(member, 'Completed');
-  await text(member, 'Autumn Shape', 20000);
+  await text(member, 'Autumn Shape');
   await text(member, '1 Week');
   await text(member, '3800.5');
   await text(member, '550');
@@ -316,11 +316,11 @@ test('side by side, each screen shows what is stored once the change or its push
   await tap(admin, 'max@example.com');
   await tap(admin, 'OK');
   await text(admin, 'Invitation sent to Max');
-  await text(member, 'I would like to invite you to join my group: Autumn Shape', 20000);
+  await text(member, 'I would like to invite you to join my group: Autumn Shape');
 
   // After the accept, the member's Programs tab lists the program, and the admin's open card counts the member.
   await press(member, 'Accept invitation');
-  await gone(member, 'I would like to invite you to join my group: Autumn Shape', 20000);
+  await gone(member, 'I would like to invite you to join my group: Autumn Shape');
   await back(admin);
   await openPrograms(member);
   expect(await cardText(member, 'Autumn Shape')).toContain('Users\n1');
@@ -328,33 +328,24 @@ test('side by side, each screen shows what is stored once the change or its push
     await eventually(
       () => cardText(admin, 'Autumn Shape'),
       (shown) => shown.includes('Users\n1'),
-      20000,
     ),
   ).toContain('Users\n1');
 
   // The share step offers the member who joined after the admin's list was loaded.
   await press(admin, 'Share');
   await text(admin, 'Step 1:');
-  await text(admin, 'Max', 20000);
+  await text(admin, 'Max');
   expect(await isShown(admin, 'No Members found in this program')).toBe(false);
   await back(admin);
 
   // A rename reaches the member's Journal header.
   await member.getByRole('tab', { name: 'Journal' }).click();
-  await member
-    .getByText('Autumn Shape Week: 1', { exact: false })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 20000 });
+  await member.getByText('Autumn Shape Week: 1', { exact: false }).filter({ visible: true }).first().waitFor();
   await press(admin, 'Edit');
   await (await field(admin, 'Program Name')).fill('Winter Shape');
   await tap(admin, 'Save');
   await text(admin, 'Group program updated..!!');
-  await member
-    .getByText('Winter Shape Week: 1', { exact: false })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 20000 });
+  await member.getByText('Winter Shape Week: 1', { exact: false }).filter({ visible: true }).first().waitFor();
 
   // Removed while the app is open: the member's store and profile let the program go, and a pending invitation
   // to another program shows on Home without a reload.
@@ -372,9 +363,9 @@ test('side by side, each screen shows what is stored once the change or its push
   await press(admin, 'Add member');
   await press(admin, 'Remove Max');
   await tap(admin, 'OK');
-  await text(admin, 'In Progress', 20000);
-  await text(member, 'I would like to invite you to join my group: Second Shape', 20000);
+  await text(admin, 'In Progress');
+  await text(member, 'I would like to invite you to join my group: Second Shape');
   expect((await profileOf(max)).currentProgram).toBeNull();
   await openPrograms(member);
-  await text(member, 'No program found', 20000);
+  await text(member, 'No program found');
 });
