@@ -364,6 +364,8 @@ test('side by side, each screen shows what is stored once the change or its push
   await press(admin, 'Remove Max');
   await tap(admin, 'OK');
   await text(admin, 'In Progress');
+  await text(member, 'You were removed from the program "Winter Shape" by its admin.');
+  await tap(member, 'OK');
   await text(member, 'I would like to invite you to join my group: Second Shape');
   expect((await profileOf(max)).currentProgram).toBeNull();
   await openPrograms(member);
