@@ -501,7 +501,12 @@ describe('leaving and removal', () => {
       const other = await programWith(ada, [mia]);
       const live = watch(mia, other);
       await ada.programs.deleteProgram(other);
-      await eventually(() => expect(live.reports).toEqual([['running', 'Spring'], ['deleted', 'Spring']]));
+      await eventually(() =>
+        expect(live.reports).toEqual([
+          ['running', 'Spring'],
+          ['deleted', 'Spring'],
+        ]),
+      );
       expect(stopped.reports.filter(([kind]) => kind !== 'running')).toEqual([]);
     });
   });
