@@ -212,6 +212,10 @@ test('a menu entry opens its route in another drawer entry and closes the drawer
     );
   fireEvent.press(screen.getByTestId('drawer-toggle'));
   await waitFor(() => expect(drawerIsOpen()).toBe(true));
+  // The drawer starts its opening in the next animation frame (a zero-delay timer under jest) and reports it
+  // back to the navigator: a person taps an entry once the drawer is there, not before that frame, whose late
+  // report would open the drawer again over the entry's close.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
   fireEvent.press(screen.getByTestId('menu-Workout Timer'));
   // The navigation applies the open, the route and the close in renders of their own, and the timer list is a
