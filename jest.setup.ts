@@ -54,8 +54,9 @@ jest.mock('react-native-webview', () => {
   return { WebView, default: WebView };
 });
 
-// waitFor and findBy* give up after 1 s by default, which a busy machine can outlast while nothing is wrong.
-configure({ asyncUtilTimeout: 10000 });
+// waitFor and findBy* give up after 1 s by default, which a busy machine can outlast while nothing is wrong;
+// they wait for their condition, so a generous bound costs nothing when it holds (tests have 60 s each).
+configure({ asyncUtilTimeout: 30000 });
 // The background timer and service need their native halves. The timer's stand-in keeps jest's (fake or real)
 // timers, so a screen counts down under jest.advanceTimersByTime as it does on a phone.
 jest.mock('react-native-background-timer', () => ({

@@ -31,24 +31,24 @@ async function open(): Promise<Page> {
 /** The splash, then the sign-in screen. */
 async function reachSignIn(page: Page): Promise<void> {
   await text(page, SLOGAN);
-  await text(page, SIGN_IN_LINE, 20000);
+  await text(page, SIGN_IN_LINE);
 }
 
 async function expectTabs(page: Page): Promise<void> {
-  for (const tab of ['Home', 'Journal', 'Programs', 'Chat', 'Me']) await text(page, tab, 20000);
+  for (const tab of ['Home', 'Journal', 'Programs', 'Chat', 'Me']) await text(page, tab);
 }
 
 /** The tabs, on Home. Both trees have the same five tabs; their Chat tabs tell them apart. */
 async function expectMemberHome(page: Page): Promise<void> {
   await expectTabs(page);
-  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 10000 });
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
 }
 
 /** Opens the Chat tab and waits for its first screen's header title. */
 async function openChatTab(page: Page, title: string): Promise<void> {
   await tap(page, 'Chat');
-  await page.getByRole('tab', { name: 'Chat', selected: true }).waitFor({ timeout: 10000 });
-  await page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).waitFor({ timeout: 10000 });
+  await page.getByRole('tab', { name: 'Chat', selected: true }).waitFor();
+  await page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).waitFor();
 }
 
 test('a newcomer signs up, answers the questionnaire and lands on the member tabs with three timer programs', async () => {
@@ -62,7 +62,7 @@ test('a newcomer signs up, answers the questionnaire and lands on the member tab
   await (await field(page, 'Confirm Password')).fill(PASSWORD);
   await tap(page, 'Sign Up');
 
-  await text(page, 'Please answer the following questions to help us setup your profile', 20000);
+  await text(page, 'Please answer the following questions to help us setup your profile');
   // Page by page with the next arrow, as a user does; the gender is answered on the way.
   await text(page, "What's your age?");
   for (const question of [
@@ -141,7 +141,7 @@ test('a reload keeps the member signed in: splash, then Home', async () => {
 
   await page.reload();
   await text(page, SLOGAN);
-  await gone(page, SLOGAN, 20000);
+  await gone(page, SLOGAN);
   await expectMemberHome(page);
   expect(await isShown(page, SIGN_IN_LINE)).toBe(false);
 });

@@ -22,6 +22,7 @@ import {
   press,
   tap,
   text,
+  tryReload,
   watchFor,
 } from './harness';
 import { apple, browserRoads, PASSWORD, signIn } from './roads';
@@ -94,7 +95,7 @@ async function runningProgram(admin: Person, member: Person): Promise<void> {
 async function signedIn(who: Person): Promise<Page> {
   const { page } = await roads.open();
   await signIn(page, who.email);
-  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 20000 });
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
   return page;
 }
 
@@ -145,7 +146,7 @@ async function messagesOf(channelId: string): Promise<{ text?: string; readers: 
 async function openSharedWithMe(page: Page): Promise<void> {
   await openDrawer(page);
   await tap(page, 'Shared with me');
-  await tap(page, PROGRAM, 20000);
+  await tap(page, PROGRAM);
 }
 
 async function send(page: Page, message: string): Promise<void> {
@@ -155,7 +156,7 @@ async function send(page: Page, message: string): Promise<void> {
 
 async function shareMiasJournal(ada: Page, nell: Person): Promise<void> {
   await ada.getByRole('tab', { name: 'Programs' }).click();
-  await text(ada, PROGRAM, 20000);
+  await text(ada, PROGRAM);
   await press(ada, 'Share');
   await text(ada, 'Step 1:');
   await press(ada, 'Mia Member');
@@ -165,7 +166,7 @@ async function shareMiasJournal(ada: Page, nell: Person): Promise<void> {
   await (await text(ada, nell.email)).click();
   await text(ada, 'Nell Nutritionist');
   await tap(ada, 'Save');
-  await text(ada, 'In Progress', 20000);
+  await text(ada, 'In Progress');
 }
 
 test('a shared journal item leads to a conversation whose badge, read marks and answers follow live', async () => {
@@ -190,7 +191,7 @@ test('a shared journal item leads to a conversation whose badge, read marks and 
     [mia.uid, true],
   ]);
   // The notice reached Nell's device and was shown again while the app is open.
-  await eventually(shareNoticeShown, Boolean, 20000);
+  await eventually(shareNoticeShown, Boolean);
   expect(await shareNoticeShown()).toBe(true);
 
   // Nell: Shared with me → Mia's weeks → week 1 → breakfast → the apple's conversation.
@@ -199,7 +200,7 @@ test('a shared journal item leads to a conversation whose badge, read marks and 
   await text(nellPage, 'Select a week');
   await press(nellPage, 'Week 1');
   await (await nellPage.getByTestId('tile-Breakfast').filter({ visible: true }).first()).click();
-  await press(nellPage, 'Chat about Apple', 20000);
+  await press(nellPage, 'Chat about Apple');
   await text(nellPage, 'Send Message');
   expect(await badge(miaPage)).toBe(0);
   const pushShown = await watchFor(miaPage, 'Nell Nutritionist has sent a message');
@@ -217,12 +218,12 @@ test('a shared journal item leads to a conversation whose badge, read marks and 
 
   // Mia's badge rises without a reload, and her device gets the push.
   await badgeBecomes(miaPage, 1);
-  await eventually(pushShown, Boolean, 20000);
+  await eventually(pushShown, Boolean);
   expect(await pushShown()).toBe(true);
 
   // Mia reads it from her inbox: the badge falls, and the stored readers list her.
   await miaPage.getByRole('tab', { name: 'Chat' }).click();
-  await tap(miaPage, 'How big was the apple?', 20000);
+  await tap(miaPage, 'How big was the apple?');
   await text(miaPage, 'Send Message');
   await badgeBecomes(miaPage, 0);
   const channelId = String(conversation.data.channelID);
@@ -237,9 +238,49 @@ test('a shared journal item leads to a conversation whose badge, read marks and 
 
   await send(miaPage, 'A medium one');
   // Nell sees the answer live, on the screen she kept open.
-  await text(nellPage, 'A medium one', 20000);
+  await text(nellPage, 'A medium one');
   const stored = await messagesOf(channelId);
   expect(stored.map((m) => m.text).sort()).toEqual(['A medium one', 'How big was the apple?']);
+});
+
+test('back from a chat about a later day of a shared week, the meal screen stays on that day', async () => {
+  const ada = await person('ada@example.com', 'Ada Admin');
+  const mia = await person('mia@example.com', 'Mia Member');
+  const nell = await person('nell@example.com', 'Nell Nutritionist');
+  await makeNutritionist(nell.email);
+  await runningProgram(ada, mia);
+  const [adaPage, nellPage] = await Promise.all([signedIn(ada), signedIn(nell)]);
+  await shareMiasJournal(adaPage, nell);
+
+  await openSharedWithMe(nellPage);
+  await press(nellPage, 'Weeks of Mia Member');
+  await press(nellPage, 'Week 1');
+  // The week opens on its first day, three days ago; the arrows page on to yesterday.
+  const first = dayjs().startOf('day').subtract(3, 'day');
+  const yesterday = first.add(2, 'day');
+  await (await nellPage.getByTestId('tile-Breakfast').filter({ visible: true }).first()).click();
+  await text(nellPage, first.format('dddd'));
+  await press(nellPage, 'Next day');
+  await text(nellPage, first.add(1, 'day').format('dddd'));
+  await press(nellPage, 'Next day');
+  await text(nellPage, yesterday.format('dddd'));
+  await press(nellPage, 'Chat about Apple');
+  await text(nellPage, 'Send Message');
+  await send(nellPage, 'Was this before the run?');
+  await text(nellPage, 'Was this before the run?');
+  // The conversation is linked to yesterday's apple; the meal screen reads the days again after that.
+  const linked = await eventually(
+    () => documentsWhere('Journal', 'date', yesterday.format('YYYY-MM-DD')),
+    ([day]) => Boolean((day?.data.sections as { data: { channel_id?: string }[] }[])[0].data[0].channel_id),
+  );
+  expect(linked).toHaveLength(1);
+  await nellPage.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
+  await text(nellPage, yesterday.format('dddd'));
+  await press(nellPage, 'Chat about Apple');
+  await text(nellPage, 'Was this before the run?');
+  await nellPage.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
+  await text(nellPage, yesterday.format('dddd'));
+  expect(await isShown(nellPage, first.format('dddd'))).toBe(false);
 });
 
 test('the direct conversation from Shared with me stays between the two, also after the program is deleted', async () => {
@@ -281,14 +322,14 @@ test('the direct conversation from Shared with me stays between the two, also af
   const zedPage = await signedIn(zed);
   await openDrawer(zedPage);
   await tap(zedPage, 'Shared with me');
-  await text(zedPage, 'No program is shared with you.', 20000);
+  await text(zedPage, 'No program is shared with you.');
   // A reload comes back to the screen it showed; back from there is the tabs.
   await zedPage.reload();
-  await text(zedPage, 'No program is shared with you.', 25000);
+  await text(zedPage, 'No program is shared with you.');
   await zedPage.goBack();
-  await zedPage.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 25000 });
+  await zedPage.getByRole('tab', { name: 'Home', selected: true }).waitFor();
   await zedPage.getByRole('tab', { name: 'Chat' }).click();
-  await text(zedPage, 'No notifications found.', 20000);
+  await text(zedPage, 'No notifications found.');
   const zedToken = await idToken(zed.email);
   const channelPath = `Channel/${String(direct.data.channelID)}/Messages`;
   expect((await asUser(zedToken, channelPath)).status).toBe(403);
@@ -299,8 +340,11 @@ test('the direct conversation from Shared with me stays between the two, also af
     method: 'DELETE',
     headers: { Authorization: 'Bearer owner' },
   });
+  // Mia's open app is told that her program went.
+  await text(miaPage, `The program "${PROGRAM}" was deleted by its admin.`);
+  await tap(miaPage, 'OK');
   await miaPage.getByRole('tab', { name: 'Chat' }).click();
-  await tap(miaPage, 'Any questions?', 20000);
+  await tap(miaPage, 'Any questions?');
   await text(miaPage, 'Welcome to the program, Mia!');
   await badgeBecomes(miaPage, 0);
   expect((await asUser(await idToken(nell.email), channelPath)).status).toBe(200);
@@ -346,13 +390,73 @@ test("the member's inbox shows each new message as it arrives, side by side with
   await text(nellPage, 'First note');
 
   await miaPage.getByRole('tab', { name: 'Chat' }).click();
-  await text(miaPage, 'First note', 20000);
+  await text(miaPage, 'First note');
   // Nell writes again while Mia keeps her inbox open: the row follows, with no reload and no tab change.
   await send(nellPage, 'Second note');
-  await text(miaPage, 'Second note', 20000);
+  await text(miaPage, 'Second note');
   await gone(miaPage, 'First note');
   // Shown on the inbox, the new message counts as read.
   await badgeBecomes(miaPage, 0);
+});
+
+test("a push about the conversation on screen stays off it, while another conversation's push shows", async () => {
+  const { mia, nell } = await sharedProgram();
+  const nora = await person('nora@example.com', 'Nora Nutritionist');
+  await makeNutritionist(nora.email);
+  const [programDoc] = await documentsWhere('Program', 'refID', PROGRAM_ID);
+  await adminSet(`Program/${PROGRAM_ID}`, { ...programDoc.data, sharedNutritionists: [nell.uid, nora.uid] });
+  const [miaPage, nellPage, noraPage] = await Promise.all([signedIn(mia), signedIn(nell), signedIn(nora)]);
+  const miaDevice = await deviceTokenOf(mia);
+
+  await openSharedWithMe(nellPage);
+  await press(nellPage, 'Chat with Mia Member');
+  await send(nellPage, 'First note');
+  await text(nellPage, 'First note');
+  await miaPage.getByRole('tab', { name: 'Chat' }).click();
+  await tap(miaPage, 'First note');
+  await text(miaPage, 'Send Message');
+
+  const banner = (sender: string, body: string) => `${sender} has sent a message\n${body}`;
+  const overChat = await watchFor(miaPage, banner('Nell Nutritionist', 'Second note'));
+  await send(nellPage, 'Second note');
+  await text(miaPage, 'Second note');
+  await eventually(
+    () => pushBodiesAt(miaDevice),
+    (bodies) => bodies.includes('Second note'),
+  );
+  // A push of another conversation comes after it through the same inbox, and is shown over the chat.
+  const otherShown = await watchFor(miaPage, banner('Nora Nutritionist', 'Nora here'));
+  await openSharedWithMe(noraPage);
+  await press(noraPage, 'Chat with Mia Member');
+  await send(noraPage, 'Nora here');
+  expect(await eventually(otherShown, Boolean)).toBe(true);
+  expect(await overChat()).toBe(false);
+  await text(miaPage, 'Second note');
+});
+
+async function pushBodiesAt(token: string): Promise<string[]> {
+  const reply = await fetch(`${documentsBase}/PushInbox/${token}/Messages`, {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  const body = (await reply.json()) as {
+    documents?: { fields: { notification: { mapValue: { fields: { body: { stringValue: string } } } } } }[];
+  };
+  return (body.documents ?? []).map((d) => d.fields.notification.mapValue.fields.body.stringValue);
+}
+
+test('a reload with a draft in the composer asks first; once it is sent the page reloads freely', async () => {
+  const { nell } = await sharedProgram();
+  const nellPage = await signedIn(nell);
+  await openSharedWithMe(nellPage);
+  await press(nellPage, 'Chat with Mia Member');
+  const composer = await field(nellPage, 'Send a message to the Nutritionist');
+  await composer.fill('Half a thought');
+  expect(await tryReload(nellPage)).toBe('asked');
+  expect(await composer.inputValue()).toBe('Half a thought');
+  await press(nellPage, 'Send');
+  await text(nellPage, 'Half a thought');
+  expect(await composer.inputValue()).toBe('');
+  expect(await tryReload(nellPage)).toBe('reloaded');
 });
 
 test('a shared day adds within the shared journal, and offers nothing to change where the viewer may only read', async () => {
@@ -362,7 +466,7 @@ test('a shared day adds within the shared journal, and offers nothing to change 
   const back = () => nellPage.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
   const openBreakfast = async () => {
     await (await nellPage.getByTestId('tile-Breakfast').filter({ visible: true }).first()).click();
-    await text(nellPage, 'Apple', 20000);
+    await text(nellPage, 'Apple');
   };
 
   await openSharedWithMe(nellPage);
@@ -380,7 +484,7 @@ test('a shared day adds within the shared journal, and offers nothing to change 
   await sharedBefore(ada, mia, nell, 'admin');
   await back();
   await openBreakfast();
-  await inStrip(nellPage, 'This journal is shared with you to read only.', 20000);
+  await inStrip(nellPage, 'This journal is shared with you to read only.');
   expect(await isShown(nellPage, 'Add Meal')).toBe(false);
 });
 

@@ -61,7 +61,7 @@ async function open(): Promise<Page> {
 /** The text, scrolled into view first: long lists run past the window. */
 async function scrolledTo(page: Page, value: string): Promise<void> {
   const candidate = page.getByText(value, { exact: true }).filter({ visible: true }).first();
-  await candidate.waitFor({ timeout: 15000 });
+  await candidate.waitFor();
   await candidate.scrollIntoViewIfNeeded();
   await text(page, value);
 }
@@ -69,7 +69,7 @@ async function scrolledTo(page: Page, value: string): Promise<void> {
 /** Presses the labelled control, scrolled into view first. */
 async function pressScrolled(page: Page, label: string): Promise<void> {
   const candidate = page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
-  await candidate.waitFor({ timeout: 15000 });
+  await candidate.waitFor();
   await candidate.scrollIntoViewIfNeeded();
   await press(page, label);
 }
@@ -106,7 +106,7 @@ test("a member in a running program reads today's article, loads more and opens 
   const page = await open();
   await signIn(page, 'reader@example.com');
   const articles = titles(2);
-  await text(page, "Today's Article", 30000);
+  await text(page, "Today's Article");
   await text(page, articles[0]);
   await text(page, 'Previous Articles');
   await scrolledTo(page, articles[9]);
@@ -127,7 +127,7 @@ test("a member in a running program reads today's article, loads more and opens 
   await press(page, 'Did You Know?');
   await text(page, 'About 60% of an adult\u2019s body weight is water.');
   const frame = page.locator(`iframe[src="${PLAYER_HOST}/embed/warm-up"]`);
-  await frame.waitFor({ timeout: 15000 });
+  await frame.waitFor();
   expect(await frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
 });
 
@@ -136,7 +136,7 @@ test('a member without a program sees the Did You Know? page on Home and no feed
   await adminSet(`UserInformation/profile-${uid}`, memberProfile(uid, 'nofeed@example.com', 'Nia'));
   const page = await open();
   await signIn(page, 'nofeed@example.com');
-  await text(page, 'A brisk walk burns roughly twice the energy of sitting still.', 30000);
+  await text(page, 'A brisk walk burns roughly twice the energy of sitting still.');
   expect(await isShown(page, "Today's Article")).toBe(false);
 });
 
@@ -145,7 +145,7 @@ test('Help lists its posts; a rich post shows its HTML and video frame, a hostil
   await adminSet(`UserInformation/profile-${uid}`, memberProfile(uid, 'helpme@example.com', 'Hal'));
   const page = await open();
   await signIn(page, 'helpme@example.com');
-  await text(page, 'Home', 30000);
+  await text(page, 'Home');
 
   await openDrawer(page);
   await tap(page, 'Help');
@@ -159,7 +159,7 @@ test('Help lists its posts; a rich post shows its HTML and video frame, a hostil
   await text(page, 'Home: today\u2019s article');
   await text(page, 'tour');
   const frame = page.locator(`iframe[src="${PLAYER_HOST}/embed/app-tour"]`);
-  await frame.waitFor({ timeout: 15000 });
+  await frame.waitFor();
   await page.frameLocator(`iframe[src="${PLAYER_HOST}/embed/app-tour"]`).getByText('Video player ready').waitFor();
   await press(page, 'Back');
 

@@ -34,7 +34,7 @@ async function person(email: string, name: string, currentProgram: string | null
 async function signedIn(who: Person, page?: Page): Promise<Page> {
   const shown = page ?? (await roads.open()).page;
   await signIn(shown, who.email);
-  await shown.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 25000 });
+  await shown.getByRole('tab', { name: 'Home', selected: true }).waitFor();
   return shown;
 }
 
@@ -127,16 +127,16 @@ test('a nutritionist on two browsers gets a push on each, and signing out on one
   const title = 'Mia Member has sent a message';
   const seen = [await watchFor(phone, title), await watchFor(laptop, title)];
   await miaPage.getByRole('tab', { name: 'Chat' }).click();
-  await text(miaPage, 'Welcome, Mia!', 20000);
+  await text(miaPage, 'Welcome, Mia!');
   await reply(miaPage, 'Hello on both');
-  for (const shown of seen) expect(await eventually(shown, Boolean, 20000)).toBe(true);
+  for (const shown of seen) expect(await eventually(shown, Boolean)).toBe(true);
   expect(await pushesAt(String(phoneToken))).toEqual(['Hello on both']);
   expect(await pushesAt(String(laptopToken))).toEqual(['Hello on both']);
 
   // Signing out on the phone takes its record away, the laptop's stays; the phone keeps its token.
   await openDrawer(phone);
   await tap(phone, 'Sign Out');
-  await text(phone, 'Please Sign In to your account', 20000);
+  await text(phone, 'Please Sign In to your account');
   expect(
     await eventually(
       () => devicesOf(nell),
@@ -150,11 +150,10 @@ test('a nutritionist on two browsers gets a push on each, and signing out on one
   await eventually(
     () => pushesAt(String(laptopToken)),
     (p) => p.length === 2,
-    20000,
   );
   expect(await pushesAt(String(laptopToken))).toEqual(['Hello on both', 'Only the laptop']);
   expect(await pushesAt(String(phoneToken))).toEqual(['Hello on both']);
-  expect(await eventually(laptopSeen, Boolean, 20000)).toBe(true);
+  expect(await eventually(laptopSeen, Boolean)).toBe(true);
 
   // Back on the phone, the same token is recorded again.
   await signedIn(nell, phone);

@@ -52,18 +52,18 @@ async function memberOnJournal(before?: (uid: string) => Promise<void>): Promise
   await before?.(uid);
   app = await roads.open();
   const { page } = app;
-  await (await field(page, 'Email', 20000)).fill(email);
+  await (await field(page, 'Email')).fill(email);
   await (await field(page, 'Password')).fill(PASSWORD);
   await tap(page, 'Sign In');
-  await page.getByRole('tab', { name: 'Journal' }).click({ timeout: 30000 });
-  await text(page, 'Breakfast', 20000);
+  await page.getByRole('tab', { name: 'Journal' }).click();
+  await text(page, 'Breakfast');
   return { page, uid };
 }
 
 /** From the day card's tile to the meal section screen and on through its add button. */
 async function addFrom(page: Page, tile: string, addButton: string): Promise<void> {
   await press(page, tile);
-  await tap(page, addButton, 20000);
+  await tap(page, addButton);
 }
 
 async function storedDay(uid: string, holds: (day: StoredDay) => boolean): Promise<StoredDay> {
@@ -82,7 +82,7 @@ test('a meal found by name: search, detail with its serving, quantity, saved int
   await addFrom(page, 'Breakfast', 'Add Meal');
   await text(page, 'Add Food');
   await (await field(page, 'Search for your food')).fill('oats');
-  await tap(page, 'Rolled Oats', 20000);
+  await tap(page, 'Rolled Oats');
   await text(page, 'Serving Size');
   const quantity = page.getByLabel('Quantity', { exact: true }).filter({ visible: true });
   await quantity.fill('2');
@@ -98,7 +98,7 @@ test('a meal found by name: search, detail with its serving, quantity, saved int
   });
   expect(day.totalCalories).toBe(614);
   // Back on the meal section screen, which shows the stored food.
-  await text(page, 'Rolled Oats', 20000);
+  await text(page, 'Rolled Oats');
 });
 
 test('the food search shows only the latest query, reports a failed search, and the food then saves', async () => {
@@ -129,7 +129,7 @@ test('the food search shows only the latest query, reports a failed search, and 
     (list) => list.includes('chicken'),
   );
   await search.pressSequentially(' rice', { delay: 40 });
-  await text(page, 'Chicken & Rice Bowl', 20000);
+  await text(page, 'Chicken & Rice Bowl');
   const staleReply = page.waitForResponse((response) => response.url().includes('search_expression=chicken&'));
   releaseFirst();
   await staleReply;
@@ -140,10 +140,10 @@ test('the food search shows only the latest query, reports a failed search, and 
 
   failNext = true;
   await search.fill('bread');
-  await text(page, 'No connection to the food database. Check your connection and try again.', 20000);
+  await text(page, 'No connection to the food database. Check your connection and try again.');
   await search.fill('');
   await search.fill('wholemeal');
-  await tap(page, "Baker's Wholemeal Bread", 20000);
+  await tap(page, "Baker's Wholemeal Bread");
   await text(page, 'Serving Size');
   await tap(page, 'Add');
   const day = await storedDay(uid, (d) => section(d, 'Lunch').data.length === 1);
@@ -161,7 +161,7 @@ test('a meal by a real barcode scan through the camera, read offline with the bu
   page.on('request', (request) => fetched.push(request.url()));
   await addFrom(page, 'Dinner', 'Add Meal');
   await press(page, 'Snap Your Meal');
-  await text(page, "Baker's Wholemeal Bread", 60000);
+  await text(page, "Baker's Wholemeal Bread");
   await tap(page, 'Add');
 
   const day = await storedDay(uid, (d) => section(d, 'Dinner').data.length === 1);
@@ -231,9 +231,9 @@ test('a quantity beyond what a person eats is refused with a message and nothing
   await addFrom(page, 'Breakfast', 'Add Meal');
   const search = await field(page, 'Search for your food');
   await search.fill('qqqzzzq');
-  await text(page, 'No food found for "qqqzzzq". Check the spelling, try another name, or add your own with +.', 20000);
+  await text(page, 'No food found for "qqqzzzq". Check the spelling, try another name, or add your own with +.');
   await search.fill('oats');
-  await tap(page, 'Rolled Oats', 20000);
+  await tap(page, 'Rolled Oats');
   await text(page, 'Serving Size');
   const quantity = page.getByLabel('Quantity', { exact: true }).filter({ visible: true });
   await quantity.fill('99999');
@@ -278,7 +278,7 @@ test('the strip of two breakfast foods says where it stands and moves by wheel, 
     .filter({ visible: true })
     .first();
   await strip.waitFor({ timeout: 20000 });
-  await text(page, '1 of 3', 20000);
+  await text(page, '1 of 3');
   await text(page, 'Apple');
   expect(await isShown(page, 'Add Meal')).toBe(false);
 
@@ -306,5 +306,5 @@ test('the strip of two breakfast foods says where it stands and moves by wheel, 
   await press(page, 'Next item');
   await text(page, '3 of 3');
   await tap(page, 'Add Meal');
-  await text(page, 'Add Food', 20000);
+  await text(page, 'Add Food');
 });

@@ -114,6 +114,13 @@ export async function openApp(
   device: DeviceOptions = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ...device });
+  // The reading page frames a player from another site, which this machine may not reach: a failed frame
+  // load is logged as a console error at a moment of its own. A road that looks at the player routes it itself.
+  await context.route(`${STAND_IN_PLAYER}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Player</title>' }),
+  );
+  // Playwright's own waits (a locator's waitFor, a click on a control that is still being drawn) share the bound.
+  context.setDefaultTimeout(SETTLE_MS);
   const page = await context.newPage();
   // Fake clocks and page scripts must be in place before the app's first line runs.
   await beforeLoad?.(page);
@@ -126,6 +133,15 @@ export async function openApp(
   await page.goto(url);
   return { context, page, errors, close: () => context.close() };
 }
+
+/**
+ * How long a road waits for what it expects on screen or in the emulators: a bound for a machine busy with other
+ * work, not a measure of speed. A road never sleeps for a fixed time; it waits for the condition itself.
+ */
+export const SETTLE_MS = 60000;
+
+/** The player host that the content stand-in's posts embed. */
+export const STAND_IN_PLAYER = 'https://www.youtube-nocookie.com';
 
 export async function resetEmulators(): Promise<void> {
   await Promise.all([clearFirestore(), clearAuth()]);
@@ -153,7 +169,7 @@ async function firstOnScreen(page: Page, candidates: Locator, timeoutMs: number,
 }
 
 /** The element with this test id that lies inside the window (pages beside the one in view do not). */
-export async function inWindow(page: Page, testId: string, timeoutMs = 15000): Promise<Locator> {
+export async function inWindow(page: Page, testId: string, timeoutMs = SETTLE_MS): Promise<Locator> {
   const size = page.viewportSize()!;
   const until = Date.now() + timeoutMs;
   for (;;) {
@@ -170,7 +186,7 @@ export async function inWindow(page: Page, testId: string, timeoutMs = 15000): P
  * The slot of the day's strip (one screen-wide slot per item, the add button last) that shows this text,
  * scrolled into the window. Only the strip of the day in view is searched, so no other day is paged to.
  */
-export async function inStrip(page: Page, value: string, timeoutMs = 15000): Promise<Locator> {
+export async function inStrip(page: Page, value: string, timeoutMs = SETTLE_MS): Promise<Locator> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     for (const strip of await page
@@ -190,12 +206,12 @@ export async function inStrip(page: Page, value: string, timeoutMs = 15000): Pro
 }
 
 /** The element showing exactly this text, once it is on screen. */
-export function text(page: Page, value: string, timeoutMs = 15000): Promise<Locator> {
+export function text(page: Page, value: string, timeoutMs = SETTLE_MS): Promise<Locator> {
   return firstOnScreen(page, page.getByText(value, { exact: true }), timeoutMs, `text "${value}"`);
 }
 
 /** The text field with this placeholder, once it is on screen (the last one: dialogs are drawn on top). */
-export async function field(page: Page, placeholder: string, timeoutMs = 15000): Promise<Locator> {
+export async function field(page: Page, placeholder: string, timeoutMs = SETTLE_MS): Promise<Locator> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     const all = await page.getByPlaceholder(placeholder, { exact: true }).all();
@@ -205,12 +221,12 @@ export async function field(page: Page, placeholder: string, timeoutMs = 15000):
   }
 }
 
-export async function tap(page: Page, value: string, timeoutMs?: number): Promise<void> {
+export async function tap(page: Page, value: string, timeoutMs = SETTLE_MS): Promise<void> {
   await (await text(page, value, timeoutMs)).click();
 }
 
 /** Presses the control with this accessibility label, once it is on screen. */
-export async function press(page: Page, label: string, timeoutMs = 15000): Promise<void> {
+export async function press(page: Page, label: string, timeoutMs = SETTLE_MS): Promise<void> {
   await (await firstOnScreen(page, page.getByLabel(label, { exact: true }), timeoutMs, `control "${label}"`)).click();
 }
 
@@ -243,8 +259,29 @@ export async function watchFor(page: Page, value: string): Promise<() => Promise
     );
 }
 
+/**
+ * Reloads the page as the reader would (after a tap, so the browser may ask), and tells whether the browser
+ * asked first ("asked": the question was answered "stay", so the page stays as it was) or reloaded at once.
+ */
+export async function tryReload(page: Page): Promise<'asked' | 'reloaded'> {
+  const asked = page.waitForEvent('dialog').then(async (dialog) => {
+    const kind = dialog.type();
+    await dialog.dismiss();
+    return kind === 'beforeunload' ? ('asked' as const) : (`dialog ${kind}` as never);
+  });
+  const reloaded = page.waitForEvent('load').then(() => 'reloaded' as const);
+  // The event that does not come ends with the page or the road; nothing waits on it then.
+  asked.catch(() => undefined);
+  reloaded.catch(() => undefined);
+  // A reload that goes ahead takes the call's page away with it.
+  const reload = page.evaluate(() => location.reload()).catch(() => undefined);
+  const outcome = await Promise.race([asked, reloaded]);
+  await reload;
+  return outcome;
+}
+
 /** Waits until the text is gone from the screen. */
-export async function gone(page: Page, value: string, timeoutMs = 15000): Promise<void> {
+export async function gone(page: Page, value: string, timeoutMs = SETTLE_MS): Promise<void> {
   const until = Date.now() + timeoutMs;
   while (await isShown(page, value)) {
     if (Date.now() > until) throw new Error(`Still on screen after ${timeoutMs} ms: "${value}"`);
@@ -329,7 +366,7 @@ export async function documentsWhere(
 export async function eventually<T>(
   read: () => Promise<T>,
   holds: (value: T) => boolean,
-  timeoutMs = 15000,
+  timeoutMs = SETTLE_MS,
 ): Promise<T> {
   const until = Date.now() + timeoutMs;
   for (;;) {
@@ -373,11 +410,11 @@ export function memberProfile(uid: string, email: string, userName: string): Rec
 
 /** Signs a member in from the sign-in screen of a fresh page, then opens a side-menu entry once the tabs are up. */
 export async function signInAndOpen(page: Page, email: string, password: string, menuEntry: string): Promise<void> {
-  await text(page, 'Please Sign In to your account', 30000);
+  await text(page, 'Please Sign In to your account');
   await (await field(page, 'Email')).fill(email);
   await (await field(page, 'Password')).fill(password);
   await tap(page, 'Sign In');
-  await text(page, 'Journal', 20000);
+  await text(page, 'Journal');
   await openDrawer(page);
   await tap(page, menuEntry);
 }

@@ -67,7 +67,7 @@ async function signIn(email: string): Promise<Page> {
 
 async function openJournalTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Journal' }).click();
-  await page.getByRole('tab', { name: 'Journal', selected: true }).waitFor({ timeout: 10000 });
+  await page.getByRole('tab', { name: 'Journal', selected: true }).waitFor();
 }
 
 async function visible(page: Page, testId: string) {
@@ -97,7 +97,7 @@ async function longPress(page: Page, locator: Awaited<ReturnType<typeof onScreen
 
 async function openTile(page: Page, title: string): Promise<void> {
   await (await onScreen(page, `tile-${title}`)).click();
-  await page.getByTestId('section-pages').filter({ visible: true }).waitFor({ timeout: 15000 });
+  await page.getByTestId('section-pages').filter({ visible: true }).waitFor();
 }
 
 async function back(page: Page): Promise<void> {
@@ -145,7 +145,7 @@ test('bottles are added and removed on today, with the stored day and the dashbo
   // A reload keeps it: the stored day shows again on the dashboard and in the section.
   // A reload comes back to the Journal it showed.
   await page.reload();
-  await page.getByRole('tab', { name: 'Journal', selected: true }).waitFor({ timeout: 25000 });
+  await page.getByRole('tab', { name: 'Journal', selected: true }).waitFor();
   await openTile(page, 'Water');
   await text(page, '33.8 fl.oz');
   expect(await (await visible(page, 'water-bottle')).count()).toBe(2);
@@ -208,18 +208,18 @@ test('the calendar opens an earlier day, keeps it across the meal section and re
 
   await page.getByLabel('Calendar', { exact: true }).filter({ visible: true }).first().click();
   const calendar = page.getByTestId('calendar').filter({ visible: true });
-  await calendar.waitFor({ timeout: 10000 });
+  await calendar.waitFor();
   // The window's card is a pressable without a press of its own, which the page marks as disabled; the
   // calendar inside takes presses all the same.
   if (!sameMonth) await calendar.locator('[data-testid$="leftArrow"]').first().click({ force: true });
   await calendar.getByTestId(`journal-calendar.day_${dayText(earlier)}`).click({ force: true });
-  await calendar.waitFor({ state: 'hidden', timeout: 10000 });
+  await calendar.waitFor({ state: 'hidden' });
   const headerDay = earlier.toLocaleDateString('en-US', { weekday: 'short' });
   await page
     .getByText(new RegExp(`^${headerDay}\\s`))
     .filter({ visible: true })
     .first()
-    .waitFor({ timeout: 10000 });
+    .waitFor();
   await eventually(
     () => gaugeTexts(page),
     (t) => t[0] === '190',
@@ -233,7 +233,7 @@ test('the calendar opens an earlier day, keeps it across the meal section and re
 
   // Another tab and back: today again.
   await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 10000 });
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
   await openJournalTab(page);
   await text(page, 'Today');
   await eventually(
@@ -294,11 +294,7 @@ test("a running program's pager opens at today in week 3, pages back to week 2 a
   await putProgramInStore(page, { ...program, refID: 'prog-1', isMyJoinedProgram: true });
   await openJournalTab(page);
 
-  await page
-    .getByText('Spring Shape Week: 3', { exact: false })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 15000 });
+  await page.getByText('Spring Shape Week: 3', { exact: false }).filter({ visible: true }).first().waitFor();
   const footer = page.getByTestId('footer-day-bar').filter({ visible: true });
   const selectedDay = () => footer.locator('[aria-selected="true"]').first().getAttribute('aria-label');
   expect(await footer.getByRole('button').count()).toBe(7);
@@ -315,11 +311,7 @@ test("a running program's pager opens at today in week 3, pages back to week 2 a
     ),
   ).toBe(14);
   await pages.evaluate((el) => el.scrollBy({ left: -el.clientWidth }));
-  await page
-    .getByText('Spring Shape Week: 2', { exact: false })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 15000 });
+  await page.getByText('Spring Shape Week: 2', { exact: false }).filter({ visible: true }).first().waitFor();
   expect(await eventually(selectedDay, (label) => Boolean(label?.endsWith(lastOfWeek2)))).toMatch(
     new RegExp(`${lastOfWeek2}$`),
   );

@@ -105,7 +105,7 @@ async function storedDay(uid: string, day: string) {
 async function signedIn(who: Person, timezoneId: string): Promise<Page> {
   const { page } = await roads.open(undefined, { timezoneId });
   await signIn(page, who.email);
-  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 20000 });
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
   return page;
 }
 
@@ -169,16 +169,15 @@ test('member in Berlin, nutritionist in New York: one set of days, writes on the
   const nellPage = await signedIn(nell, NEW_YORK);
   await openDrawer(nellPage);
   await tap(nellPage, 'Shared with me');
-  await tap(nellPage, PROGRAM, 20000);
+  await tap(nellPage, PROGRAM);
   await press(nellPage, 'Weeks of Mia Member');
   await text(nellPage, 'Select a week');
   await press(nellPage, 'Week 1');
-  await text(nellPage, 'Week 1 Mia Member', 20000);
+  await text(nellPage, 'Week 1 Mia Member');
   expect(
     await eventually(
       () => footerLabels(nellPage),
       (l) => l.length === 7,
-      20000,
     ),
   ).toEqual(expectedLabels);
   expect(await selectedLabel(nellPage)).toBe(expectedLabels[0]);
@@ -189,7 +188,7 @@ test('member in Berlin, nutritionist in New York: one set of days, writes on the
   await settlesOn(() => selectedLabel(nellPage), expectedLabels[2]);
   await settlesOn(() => foodInView(nellPage), '285');
   await (await inWindow(nellPage, 'tile-Water')).click();
-  await nellPage.getByTestId('section-pages').filter({ visible: true }).waitFor({ timeout: 15000 });
+  await nellPage.getByTestId('section-pages').filter({ visible: true }).waitFor();
   await (await inStrip(nellPage, 'Add Water')).click();
   await text(nellPage, '16.9 fl.oz');
   const watered = await eventually(
@@ -203,13 +202,13 @@ test('member in Berlin, nutritionist in New York: one set of days, writes on the
     expect((await storedDay(mia.uid, other))?.sections.find((s) => s.title === 'Water')?.data).toEqual([]);
   }
   await nellPage.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
-  await footer(nellPage).waitFor({ timeout: 15000 });
+  await footer(nellPage).waitFor();
   await settlesOn(() => selectedLabel(nellPage), expectedLabels[2]);
   await settlesOn(() => foodInView(nellPage), '285');
 
   // Nell writes about that day's apples.
   await (await inWindow(nellPage, 'tile-Breakfast')).click();
-  await press(nellPage, 'Chat about Apple', 20000);
+  await press(nellPage, 'Chat about Apple');
   await text(nellPage, 'Send Message');
   await (await field(nellPage, 'Send a message to the Nutritionist')).fill('Three apples before noon?');
   await press(nellPage, 'Send');
@@ -232,7 +231,6 @@ test('member in Berlin, nutritionist in New York: one set of days, writes on the
     await eventually(
       () => selectedLabel(miaPage),
       (l) => l === labelOfToday(),
-      20000,
     ),
   ).toBe(labelOfToday());
   expect(await footerLabels(miaPage)).toEqual(expectedLabels);
@@ -242,7 +240,7 @@ test('member in Berlin, nutritionist in New York: one set of days, writes on the
   await settlesOn(() => selectedLabel(miaPage), expectedLabels[1]);
   await settlesOn(() => foodInView(miaPage), '190');
   await (await inWindow(miaPage, 'tile-Workout')).click();
-  await miaPage.getByTestId('section-pages').filter({ visible: true }).waitFor({ timeout: 15000 });
+  await miaPage.getByTestId('section-pages').filter({ visible: true }).waitFor();
   await (await inStrip(miaPage, 'Add Workout')).click();
   await (await field(miaPage, 'A walk to the bus station')).fill('Run');
   await (await field(miaPage, 'Enter Duration')).fill('30');
@@ -270,14 +268,14 @@ test('member in Berlin, nutritionist in New York: one set of days, writes on the
   expect(watered1?.sections.find((s) => s.title === 'Water')?.data[0]?.quantity).toBe(1);
   expect((await storedDay(mia.uid, week1[0]))?.sections.find((s) => s.title === 'Water')?.data).toEqual([]);
   await miaPage.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
-  await footer(miaPage).waitFor({ timeout: 15000 });
+  await footer(miaPage).waitFor();
   await settlesOn(() => selectedLabel(miaPage), expectedLabels[1]);
   await miaPage.getByRole('tab', { name: 'Chat' }).click();
-  await tap(miaPage, 'Three apples before noon?', 20000);
+  await tap(miaPage, 'Three apples before noon?');
   await text(miaPage, 'Send Message');
   await (await field(miaPage, 'Send a message to the Nutritionist')).fill('Yes, all before ten');
   await press(miaPage, 'Send');
-  await text(nellPage, 'Yes, all before ten', 20000);
+  await text(nellPage, 'Yes, all before ten');
 });
 
 test('made today in New York, a member in Berlin and a nutritionist in Tokyo: the same first day for all, written and linked', async () => {
@@ -291,7 +289,7 @@ test('made today in New York, a member in Berlin and a nutritionist in Tokyo: th
   // Ada, in New York, makes a program that starts today: its first day is New York's today.
   const adaPage = await signedIn(ada, NEW_YORK);
   await adaPage.getByRole('tab', { name: 'Programs' }).click();
-  await text(adaPage, 'In Progress', 20000);
+  await text(adaPage, 'In Progress');
   await tap(adaPage, 'Group program');
   await (await field(adaPage, 'Program Name')).fill('Dawn Shape');
   await tap(adaPage, 'Save');
@@ -347,7 +345,7 @@ test('made today in New York, a member in Berlin and a nutritionist in Tokyo: th
     await press(nellPage, `Weeks of ${who.name}`);
     await text(nellPage, 'Select a week');
     await press(nellPage, 'Week 1');
-    await text(nellPage, `Week 1 ${who.name}`, 20000);
+    await text(nellPage, `Week 1 ${who.name}`);
     expect(
       await eventually(
         () => footerLabels(nellPage),
@@ -359,13 +357,13 @@ test('made today in New York, a member in Berlin and a nutritionist in Tokyo: th
   };
   await openDrawer(nellPage);
   await tap(nellPage, 'Shared with me');
-  await tap(nellPage, 'Dawn Shape', 20000);
+  await tap(nellPage, 'Dawn Shape');
   await openWeek1(mia);
   await settlesOn(() => foodInView(nellPage), '95');
 
   // The conversation about Mia's breakfast links to its item on the day Mia wrote in Berlin.
   await (await inWindow(nellPage, 'tile-Breakfast')).click();
-  await press(nellPage, 'Chat about Apple', 20000);
+  await press(nellPage, 'Chat about Apple');
   await text(nellPage, 'Send Message');
   await (await field(nellPage, 'Send a message to the Nutritionist')).fill('One apple for breakfast?');
   await press(nellPage, 'Send');
@@ -403,5 +401,5 @@ test('made today in New York, a member in Berlin and a nutritionist in Tokyo: th
   // Mia, in Berlin, reads Nell's question about that breakfast.
   const miaPage = await signedIn(mia, BERLIN);
   await miaPage.getByRole('tab', { name: 'Chat' }).click();
-  await text(miaPage, 'One apple for breakfast?', 20000);
+  await text(miaPage, 'One apple for breakfast?');
 });

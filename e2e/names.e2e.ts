@@ -67,7 +67,7 @@ async function profileOf(uid: string): Promise<Record<string, unknown>> {
 
 test('sign-up refuses a name of blanks or past 60 characters, then stores the name without its control characters', async () => {
   const { page } = await roads.open();
-  await text(page, 'Please Sign In to your account', 25000);
+  await text(page, 'Please Sign In to your account');
   await tap(page, 'Sign Up');
   await (await field(page, 'Email')).fill('nora@example.com');
   await (await field(page, 'Password')).fill(PASSWORD);
@@ -86,7 +86,7 @@ test('sign-up refuses a name of blanks or past 60 characters, then stores the na
   // A right-to-left override, a line feed, a bell: the stored name reads as typed, on one line.
   await name.fill(' Nora\u202E\nNew\u0007 ');
   await tap(page, 'Sign Up');
-  await text(page, "What's your age?", 20000);
+  await text(page, "What's your age?");
   await press(page, 'Next question');
   await text(page, "What's your gender?");
   await press(page, 'Next question');
@@ -151,8 +151,8 @@ test('a long name stored earlier stays within its lines at 320 px for the member
   await makeNutritionist('nell@example.com');
 
   const [liaPage, nellPage] = [await narrowPage(), await narrowPage()];
-  await signIn(liaPage, 'lia@example.com', PASSWORD, 25000);
-  await signIn(nellPage, 'nell@example.com', PASSWORD, 25000);
+  await signIn(liaPage, 'lia@example.com', PASSWORD);
+  await signIn(nellPage, 'nell@example.com', PASSWORD);
   await liaPage.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 25000 });
   // Home greets her by her name, on one line.
   await liaPage
@@ -174,7 +174,7 @@ test('a long name stored earlier stays within its lines at 320 px for the member
   await liaPage.getByRole('tab', { name: 'Programs', selected: true }).waitFor({ timeout: 10000 });
   await expectNoSidewaysScroll(liaPage);
   // The program's member list: one line per member.
-  await press(liaPage, 'Member list', 20000);
+  await press(liaPage, 'Member list');
   await expectWithinWindow(liaPage, 'member-name');
   await expectNoSidewaysScroll(liaPage);
 
@@ -184,13 +184,13 @@ test('a long name stored earlier stays within its lines at 320 px for the member
   await tap(liaPage, 'Home');
 
   await liaPage.getByRole('tab', { name: 'Me', exact: true }).click();
-  await text(liaPage, 'Weight loss so far', 20000);
+  await text(liaPage, 'Weight loss so far');
   await expectWithinWindow(liaPage, 'profile-name');
   await expectNoSidewaysScroll(liaPage);
 
   // The nutritionist's inbox: the program, then its shared members, one row each within the window.
-  await tap(nellPage, 'Chat', 25000);
-  await press(nellPage, 'Spring Shape', 20000);
+  await tap(nellPage, 'Chat');
+  await press(nellPage, 'Spring Shape');
   const row = nellPage.getByRole('button', { name: long, exact: true }).filter({ visible: true }).first();
   await row.waitFor({ timeout: 15000 });
   const rowBox = (await row.boundingBox())!;
@@ -199,16 +199,16 @@ test('a long name stored earlier stays within its lines at 320 px for the member
   await expectNoSidewaysScroll(nellPage);
   // The row takes its own tap: it opens the member's conversations.
   await row.click();
-  await text(nellPage, 'No notifications found.', 15000);
+  await text(nellPage, 'No notifications found.');
 });
 
 test('the profile renames: a blank name is refused in the dialog, a name is stored cleaned and shown everywhere', async () => {
   const uid = await createAccount('pat@example.com', PASSWORD, 'Pat');
   await adminSet(`UserInformation/profile-${uid}`, memberProfile(uid, 'pat@example.com', 'Pat'));
   const page = await narrowPage();
-  await signIn(page, 'pat@example.com', PASSWORD, 25000);
+  await signIn(page, 'pat@example.com', PASSWORD);
   await page.getByRole('tab', { name: 'Me', exact: true }).click({ timeout: 25000 });
-  await text(page, 'Weight loss so far', 20000);
+  await text(page, 'Weight loss so far');
 
   await press(page, 'Edit Name');
   const name = await field(page, 'Enter Name');

@@ -62,7 +62,7 @@ afterEach(async () => {
 
 async function report(page: Page, inFrame: boolean): Promise<Record<string, unknown>> {
   const state = inFrame ? page.frameLocator('iframe').locator('#state') : page.locator('#state');
-  await state.filter({ hasText: '{' }).waitFor({ timeout: 15000 });
+  await state.filter({ hasText: '{' }).waitFor();
   return JSON.parse((await state.textContent()) ?? '{}');
 }
 

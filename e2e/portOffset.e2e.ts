@@ -94,11 +94,11 @@ test("a copy built for another offset signs in through that offset's ports, and 
     const url = new URL(request.url());
     if (url.hostname === HOST) portsCalled.add(Number(url.port));
   });
-  await text(page, 'Please Sign In to your account', 20000);
+  await text(page, 'Please Sign In to your account');
   await (await field(page, 'Email')).fill(email);
   await (await field(page, 'Password')).fill(PASSWORD);
   await tap(page, 'Sign In');
-  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 20000 });
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
 
   expect(portsCalled).toContain(ports.auth.port + offset);
   expect(portsCalled).toContain(ports.firestore.port + offset);

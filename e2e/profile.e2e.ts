@@ -16,7 +16,7 @@ async function storedProfile(): Promise<Record<string, unknown>> {
 }
 
 async function openProfile(page: Page): Promise<void> {
-  await tap(page, 'Me', 30000);
+  await tap(page, 'Me');
   await text(page, 'Weight loss so far');
 }
 
@@ -25,7 +25,7 @@ async function choose(page: Page, answer: string, picker: 'picker-first' | 'pick
   // The dialog is drawn last, over the rows that show the same value.
   await page.getByText(answer, { exact: true }).last().click();
   const select = page.getByTestId(picker).filter({ visible: true }).last();
-  await select.waitFor({ timeout: 10000 });
+  await select.waitFor();
   await select.selectOption(value);
 }
 
@@ -101,7 +101,7 @@ test('a unit switch, an age edit and an avatar upload reach the profile and surv
   await text(page, '41');
   await text(page, '68 kg');
   await text(page, '63 kg');
-  await page.locator(`img[src="${url}"]`).first().waitFor({ state: 'attached', timeout: 15000 });
+  await page.locator(`img[src="${url}"]`).first().waitFor({ state: 'attached' });
 });
 
 test('a height that is not one is refused in the dialog and nothing is stored; a real one is', async () => {

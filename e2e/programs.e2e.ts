@@ -34,12 +34,12 @@ async function signedIn(who: Person): Promise<Page> {
 
 async function openPrograms(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Programs' }).click();
-  await text(page, 'In Progress', 20000);
+  await text(page, 'In Progress');
 }
 
 /** The visible text of the card that carries the program's name. */
 async function cardText(page: Page, programName: string): Promise<string> {
-  await text(page, programName, 20000);
+  await text(page, programName);
   const card = page
     .locator('div')
     .filter({ has: page.getByText(programName, { exact: true }) })
@@ -130,10 +130,10 @@ test('a program is created, a member invited by e-mail accepts once, and both se
   });
 
   const member = await signedIn(max);
-  await text(member, 'Notification', 20000);
+  await text(member, 'Notification');
   await text(member, 'I would like to invite you to join my group: Spring Shape');
   await member.getByLabel('Accept invitation', { exact: true }).dblclick();
-  await gone(member, 'I would like to invite you to join my group: Spring Shape', 20000);
+  await gone(member, 'I would like to invite you to join my group: Spring Shape');
 
   const [joined] = await eventually(
     () => programsOf(ada),
@@ -204,7 +204,7 @@ test('the admin edits and removes a member, a member leaves, and the admin delet
   await tap(member, 'Leave Program');
   await text(member, 'You are about to leave the program: Winter Shape');
   await tap(member, 'OK');
-  await text(member, 'No program found', 20000);
+  await text(member, 'No program found');
   const [afterLeave] = await programsOf(ada);
   expect(afterLeave.data.members).toEqual([entry(zoe)]);
   expect((await profileOf(max)).currentProgram).toBeNull();
@@ -219,7 +219,7 @@ test('the admin edits and removes a member, a member leaves, and the admin delet
   expect(await admin.getByRole('button', { name: 'Delete', exact: true }).isDisabled()).toBe(true);
   await confirm.fill('DELETE');
   await tap(admin, 'Delete');
-  await text(admin, 'No program found', 20000);
+  await text(admin, 'No program found');
   expect(await programsOf(ada)).toEqual([]);
   expect((await profileOf(zoe)).currentProgram).toBeNull();
 });
@@ -246,7 +246,7 @@ test('a program whose end day has passed shows as completed with frozen statisti
   const member = await signedIn(max);
   await openPrograms(member);
   await tap(member, 'Completed');
-  await text(member, 'Autumn Shape', 20000);
+  await text(member, 'Autumn Shape');
   await text(member, '1 Week');
   await text(member, '3800.5');
   await text(member, '550');
@@ -318,11 +318,11 @@ test('side by side, each screen shows what is stored once the change or its push
   await tap(admin, 'max@example.com');
   await tap(admin, 'OK');
   await text(admin, 'Invitation sent to Max');
-  await text(member, 'I would like to invite you to join my group: Autumn Shape', 20000);
+  await text(member, 'I would like to invite you to join my group: Autumn Shape');
 
   // After the accept, the member's Programs tab lists the program, and the admin's open card counts the member.
   await press(member, 'Accept invitation');
-  await gone(member, 'I would like to invite you to join my group: Autumn Shape', 20000);
+  await gone(member, 'I would like to invite you to join my group: Autumn Shape');
   await back(admin);
   await openPrograms(member);
   expect(await cardText(member, 'Autumn Shape')).toContain('Users\n1');
@@ -330,33 +330,24 @@ test('side by side, each screen shows what is stored once the change or its push
     await eventually(
       () => cardText(admin, 'Autumn Shape'),
       (shown) => shown.includes('Users\n1'),
-      20000,
     ),
   ).toContain('Users\n1');
 
   // The share step offers the member who joined after the admin's list was loaded.
   await press(admin, 'Share');
   await text(admin, 'Step 1:');
-  await text(admin, 'Max', 20000);
+  await text(admin, 'Max');
   expect(await isShown(admin, 'No Members found in this program')).toBe(false);
   await back(admin);
 
   // A rename reaches the member's Journal header.
   await member.getByRole('tab', { name: 'Journal' }).click();
-  await member
-    .getByText('Autumn Shape Week: 1', { exact: false })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 20000 });
+  await member.getByText('Autumn Shape Week: 1', { exact: false }).filter({ visible: true }).first().waitFor();
   await press(admin, 'Edit');
   await (await field(admin, 'Program Name')).fill('Winter Shape');
   await tap(admin, 'Save');
   await text(admin, 'Group program updated..!!');
-  await member
-    .getByText('Winter Shape Week: 1', { exact: false })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 20000 });
+  await member.getByText('Winter Shape Week: 1', { exact: false }).filter({ visible: true }).first().waitFor();
 
   // Removed while the app is open: the member's store and profile let the program go, and a pending invitation
   // to another program shows on Home without a reload.
@@ -374,11 +365,13 @@ test('side by side, each screen shows what is stored once the change or its push
   await press(admin, 'Add member');
   await press(admin, 'Remove Max');
   await tap(admin, 'OK');
-  await text(admin, 'In Progress', 20000);
-  await text(member, 'I would like to invite you to join my group: Second Shape', 20000);
+  await text(admin, 'In Progress');
+  await text(member, 'You were removed from the program "Winter Shape" by its admin.');
+  await tap(member, 'OK');
+  await text(member, 'I would like to invite you to join my group: Second Shape');
   expect((await profileOf(max)).currentProgram).toBeNull();
   await openPrograms(member);
-  await text(member, 'No program found', 20000);
+  await text(member, 'No program found');
 });
 
 test('a completed card shows the weight lost in the unit of whoever reads it, the admin and a member side by side', async () => {
@@ -390,11 +383,11 @@ test('a completed card shows the weight lost in the unit of whoever reads it, th
   for (const page of [adaPage, kimPage]) {
     await openPrograms(page);
     await tap(page, 'Completed');
-    await text(page, 'Autumn Shape', 20000);
+    await text(page, 'Autumn Shape');
   }
-  await text(kimPage, '5 kg', 20000);
+  await text(kimPage, '5 kg');
   // The admin (in lbs) reads the sum of both rows: Ada lost nothing, Kim 11 lbs.
-  await text(adaPage, '11 lbs', 20000);
+  await text(adaPage, '11 lbs');
   const [ended] = await programsOf(ada);
   expect(ended.data.allTimeMembersData).toEqual(
     expect.arrayContaining([expect.objectContaining({ userID: kim.uid, weightLossGain: 11 })]),
@@ -423,25 +416,25 @@ test('share step 2 names the accounts shared with before; the nutritionist, side
   await deviceRegistered(nell);
   const shareNotice = await watchFor(nellPage, 'A program journal has been shared with you.');
   await openPrograms(adaPage);
-  await text(adaPage, 'Autumn Shape', 20000);
+  await text(adaPage, 'Autumn Shape');
   await press(adaPage, 'Share');
   await text(adaPage, 'Step 1:');
   await tap(adaPage, 'Next');
   await text(adaPage, 'Step 2:');
-  await text(adaPage, 'Nell Nutritionist', 20000);
+  await text(adaPage, 'Nell Nutritionist');
   await text(adaPage, 'Nutritionist …7k2p');
   expect(await isShown(adaPage, nell.uid)).toBe(false);
   await press(adaPage, 'Remove Nutritionist …7k2p');
   await gone(adaPage, 'Nutritionist …7k2p');
   await tap(adaPage, 'Save');
-  await text(adaPage, 'In Progress', 20000);
+  await text(adaPage, 'In Progress');
   const [saved] = await eventually(
     () => programsOf(ada),
     ([p]) => (p.data.sharedNutritionists as string[]).length === 1,
   );
   expect(saved.data.sharedNutritionists).toEqual([nell.uid]);
   // The save notified the account it names, on its device.
-  expect(await eventually(shareNotice, Boolean, 20000)).toBe(true);
+  expect(await eventually(shareNotice, Boolean)).toBe(true);
 });
 
 test('with the invitation push refused, the member’s open Home follows the invitations as they are stored', async () => {
@@ -477,19 +470,19 @@ test('with the invitation push refused, the member’s open Home follows the inv
     (found) => found.length === 1,
   );
   expect(sent.data).toMatchObject({ type: 'Add_User_Notification', senderID: ada.uid, toUserIDs: [max.uid] });
-  await text(member, invitationText, 20000);
+  await text(member, invitationText);
   expect(refused.length).toBeGreaterThan(0);
 
   // Answered on another of the member's devices (the record goes): the card goes too, without a reload.
   const documents = `http://${HOST}:${FIRESTORE_PORT}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
   await fetch(`${documents}/Notification/${sent.id}`, { method: 'DELETE', headers: { Authorization: 'Bearer owner' } });
-  await gone(member, invitationText, 20000);
+  await gone(member, invitationText);
 
   // Stored again, then accepted here: the member joins and the invitation record is gone.
   await adminSet('Notification/again', { ...sent.data });
-  await text(member, invitationText, 20000);
+  await text(member, invitationText);
   await press(member, 'Accept invitation');
-  await gone(member, invitationText, 20000);
+  await gone(member, invitationText);
   const joined = await eventually(
     () => programsOf(ada),
     ([p]) => (p.data.members as { userID: string }[]).some((m) => m.userID === max.uid),

@@ -3,6 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  SETTLE_MS,
   adminSet,
   createAccount,
   field,
@@ -64,7 +65,7 @@ export function browserRoads({ launch = {} }: RoadOptions = {}) {
 }
 
 /** From the splash through the sign-in screen with an e-mail account. */
-export async function signIn(page: Page, email: string, password = PASSWORD, timeoutMs = 20000): Promise<void> {
+export async function signIn(page: Page, email: string, password = PASSWORD, timeoutMs = SETTLE_MS): Promise<void> {
   await text(page, 'Please Sign In to your account', timeoutMs);
   await (await field(page, 'Email')).fill(email);
   await (await field(page, 'Password')).fill(password);
@@ -73,8 +74,8 @@ export async function signIn(page: Page, email: string, password = PASSWORD, tim
 
 /** Signed in from the splash, on the member tabs with Home selected. */
 export async function signInToHome(page: Page, email: string): Promise<void> {
-  await signIn(page, email, PASSWORD, 25000);
-  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 20000 });
+  await signIn(page, email, PASSWORD);
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
 }
 
 /** A signed-up member with a profile (`extra` fields on top of the usual ones); returns the account's uid. */

@@ -16,6 +16,7 @@ import {
   signInAndOpen,
   tap,
   text,
+  tryReload,
 } from './harness';
 import { browserRoads, member, PASSWORD } from './roads';
 
@@ -99,9 +100,12 @@ test('a program runs on the page clock: countdown, ring, cues, pause, resume, re
   expect(await shownText(page, 'activity-left')).toBe('00:05');
   expect(await shownText(page, 'total-left')).toBe('00:04:05');
 
-  // Mid-run, the back arrow asks; Cancel keeps the run going, YES leaves it.
+  // Mid-run, a reload asks first (staying keeps the run), and so does the back arrow; Cancel keeps the run
+  // going, YES leaves it.
   await press(page, 'Play');
   await page.clock.runFor(1000);
+  expect(await tryReload(page)).toBe('asked');
+  expect(await shownText(page, 'activity-left')).toBe('00:04');
   await press(page, 'Back');
   await text(page, 'Hold on!');
   await tap(page, 'Cancel');
@@ -113,6 +117,8 @@ test('a program runs on the page clock: countdown, ring, cues, pause, resume, re
   await page.clock.resume();
   await text(page, 'Workout programs');
   await gone(page, 'Preparation');
+  // The run is over: nothing to lose, so a reload goes ahead.
+  expect(await tryReload(page)).toBe('reloaded');
 });
 
 test('the end of a run shows 00:00:00 for a second, then the full total again', async () => {

@@ -2,7 +2,17 @@
 // the browser's history as the app's navigation.
 import type { Page } from 'playwright-core';
 
-import { adminSet, createAccount, documentsWhere, eventually, openDrawer, press, tap, text } from './harness';
+import {
+  adminSet,
+  createAccount,
+  documentsWhere,
+  eventually,
+  openDrawer,
+  press,
+  tap,
+  text,
+  tryReload,
+} from './harness';
 import { browserRoads, member, PASSWORD, signIn, signInToHome } from './roads';
 
 const roads = browserRoads();
@@ -10,8 +20,7 @@ const roads = browserRoads();
 // Chromium reports every script it could not fetch as a console error; these are the ones a road caused.
 const refusedScript = (line: string) => line.startsWith('Failed to load resource');
 
-const selectedTab = (page: Page, name: string) =>
-  page.getByRole('tab', { name, selected: true }).waitFor({ timeout: 30000 });
+const selectedTab = (page: Page, name: string) => page.getByRole('tab', { name, selected: true }).waitFor();
 
 const address = (page: Page) => new URL(page.url()).pathname;
 
@@ -27,13 +36,13 @@ test('a screen whose code cannot be fetched says so, and opens once the connecti
     refused += 1;
     await route.abort('internetdisconnected');
   });
-  await tap(page, 'Me', 30000);
+  await tap(page, 'Me');
   await text(page, 'This screen could not be loaded. Check your connection and try again.');
   expect(refused).toBe(1);
 
   await page.unroute(accountScreens);
   await tap(page, 'Try again');
-  await text(page, 'Weight loss so far', 30000);
+  await text(page, 'Weight loss so far');
   app.errors.splice(0, app.errors.length, ...app.errors.filter((line) => !refusedScript(line)));
 });
 
@@ -50,7 +59,7 @@ test('back and forward move between screens, and a reload comes back to the scre
   expect(address(page)).toBe('/timer');
   await page.reload();
   await text(page, 'Nothing will work unless you do');
-  await text(page, 'Workout programs', 30000);
+  await text(page, 'Workout programs');
   expect(address(page)).toBe('/timer');
   // The entry from before the reload is still the app's screen.
   await page.goBack();
@@ -73,7 +82,7 @@ test('a stray back in the questionnaire keeps its answers', async () => {
   // The app opened from another page, so the browser's back has somewhere to go.
   const { page } = await roads.open((p) => p.goto('data:text/html,<p>before</p>').then(() => undefined));
   await signIn(page, 'answers@example.com');
-  await text(page, "What's your age?", 30000);
+  await text(page, "What's your age?");
   await press(page, 'Next question');
   await text(page, "What's your gender?");
   await tap(page, 'Male');
@@ -98,6 +107,10 @@ test('a stray back in the questionnaire keeps its answers', async () => {
   );
   expect(asked).toEqual(['beforeunload']);
   await text(page, "What's your gender?");
+  page.removeAllListeners('dialog');
+  // A reload would lose the answers as well: the browser asks, and staying keeps them.
+  expect(await tryReload(page)).toBe('asked');
+  await text(page, "What's your gender?");
 
   for (const question of ["What's your height?", "What's your weight?", "What's your goal weight?"]) {
     await press(page, 'Next question');
@@ -116,11 +129,14 @@ test('a stray back in the questionnaire keeps its answers', async () => {
     (found) => found.length === 1,
   );
   expect(profile.data).toMatchObject({ Gender: 'Male', Success: true });
+  // Saved, nothing is left to lose: a reload goes ahead without a question.
+  expect(await tryReload(page)).toBe('reloaded');
+  await selectedTab(page, 'Home');
 });
 
 /** The element's box, once it is drawn. */
 async function box(page: Page, locator: ReturnType<Page['locator']>) {
-  await locator.first().waitFor({ timeout: 20000 });
+  await locator.first().waitFor();
   const found = await locator.first().boundingBox();
   if (!found) throw new Error('not drawn');
   return found;
@@ -139,7 +155,7 @@ test('an invitation card holds its answer buttons within its own width and the w
   });
   const { page } = await roads.open();
   await signInToHome(page, 'invited@example.com');
-  await text(page, 'I would like to invite you to join my group: Spring Shape', 30000);
+  await text(page, 'I would like to invite you to join my group: Spring Shape');
 
   for (const width of [412, 320]) {
     await page.setViewportSize({ width, height: 860 });
@@ -156,7 +172,7 @@ test('an embedded frame on Home stays within its card and the window', async () 
   await member('framed@example.com', 'Fay');
   const { page } = await roads.open();
   await signInToHome(page, 'framed@example.com');
-  await text(page, 'A brisk walk burns roughly twice the energy of sitting still.', 30000);
+  await text(page, 'A brisk walk burns roughly twice the energy of sitting still.');
   for (const width of [412, 320]) {
     await page.setViewportSize({ width, height: 860 });
     const frame = await box(page, page.locator('iframe'));

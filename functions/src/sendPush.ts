@@ -246,7 +246,11 @@ async function compose(db: Firestore, callerId: string, request: PushRequest, no
       }
       const name = await profileName(db, callerId);
       return {
-        push: { title: `${name}${CHAT_TITLE_SUFFIX}`, body: bodyText(text), data: { id: '1', type: 'chat' } },
+        push: {
+          title: `${name}${CHAT_TITLE_SUFFIX}`,
+          body: bodyText(text),
+          data: { id: '1', type: 'chat', channelId: request.channelId },
+        },
         onceKey: `${request.channelId}_${message.id}_${request.recipientUserId}`,
       };
     }

@@ -23,6 +23,7 @@ import { cleanUserName, userNameProblem } from '../services/userName';
 import type { ScreenProps } from '../shell/routes';
 import { ScreenWrapper } from '../shell/ScreenWrapper';
 import type { AccountRecord, UserInfo } from '../store/types';
+import { useHoldPage } from '../common/useHoldPage';
 import { AuthButton } from './AuthButton';
 import { errorText } from './enterApp';
 import { AgePicker, HeightInput, WeightPicker, type ReportValue } from './ProfileValueEditors';
@@ -108,7 +109,11 @@ function UserInfoFormScreen({ navigation, user, userInfo, userActions, isAndroid
   // Set before the first await, so a second press of FINISH during the save cannot add a second profile.
   const saving = useRef(false);
 
+  // Answers given and not saved yet: a reload would lose them, so the page asks first.
+  const [answered, setAnswered] = useState(false);
+  useHoldPage(answered);
   const report: ReportValue = useCallback((type, value, field = 'answer') => {
+    setAnswered(true);
     setPages((current) => current.map((page) => (page.type === type ? { ...page, [field]: value } : page)));
   }, []);
 
@@ -150,6 +155,7 @@ function UserInfoFormScreen({ navigation, user, userInfo, userActions, isAndroid
           console.log('display name not updated', errorText(error)),
         );
       }
+      setAnswered(false);
       navigation.navigate('App');
       setIsLoading(false);
       if (refID === '') {

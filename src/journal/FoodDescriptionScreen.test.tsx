@@ -312,10 +312,12 @@ describe('program days', () => {
     await waitFor(() => expect(write).toHaveBeenCalled());
     expect(written()).toMatchObject({ refID: 'me_2026-03-10', record: { date: '2026-03-10' } });
     expect((sectionOf(0, 'Water').data[0] as { quantity: number }).quantity).toBe(2);
-    // After the write only the day written is read again, and the list stands at the opened day.
+    // After the write only the day written is read again, and the list stays at the day in view.
     await waitFor(() => expect(readDay).toHaveBeenCalledWith('2026-03-10', 'me'));
     expect(readPeriod).toHaveBeenCalledTimes(1);
-    expect(await screen.findByText('Today')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByText('Add Water')).toHaveLength(14));
+    expect(screen.getByText('Tuesday')).toBeTruthy();
+    expect(screen.queryByText('Today')).toBeNull();
   });
 
   test('a chat about an item opens the conversation; its link is stored for that item and day only', async () => {
@@ -336,6 +338,23 @@ describe('program days', () => {
     act(() => params.setChannelID('ch-new', 'Breakfast', '35718'));
     expect(setJournalItemChannel).toHaveBeenCalledWith({ userID: 'me', date: TODAY }, 'Breakfast', '35718', 'ch-new');
     expect(write).not.toHaveBeenCalled();
+  });
+
+  test('back from a chat about an earlier day, the screen stays on that day after its link is stored', async () => {
+    keep(day('2026-03-09', { Breakfast: [{ ...apple, channel_id: undefined }] }));
+    const navigation = open('Breakfast', { program });
+    expect(await screen.findByText('Today')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Previous day'));
+    fireEvent.press(screen.getByLabelText('Previous day'));
+    expect(screen.getByText('Monday')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Chat about Apple'));
+    const [, params] = navigation.navigate.mock.calls[0];
+    expect(params.otherFoodDetails).toMatchObject({ dateString: '2026-03-09' });
+    await act(async () => params.setChannelID('ch-new', 'Breakfast', '35718'));
+    await waitFor(() => expect(readPeriod).toHaveBeenCalledTimes(2));
+    await act(async () => undefined);
+    expect(screen.getByText('Monday')).toBeTruthy();
+    expect(screen.queryByText('Today')).toBeNull();
   });
 });
 

@@ -156,12 +156,15 @@ export function FoodDescriptionScreen(props: Props) {
     const records = await getJournalForProgramPeriod(program, [owner]);
     // A write started meanwhile will read again; this older copy must not hide its change.
     if (!alive.current || startedAt !== writes.current) return;
+    // The first load stands at the day the screen was opened at; later ones (after a write, or a chat that
+    // linked its conversation) at the day in view, which the reader may have paged to since.
+    const inView = daysRef.current[todayJournalIndexRef.current]?.dateString ?? openedDay;
     const all = buildProgramDays(program, records, owner);
     const selected = selectedDayIndex(all, GET_TODAY(), card.sharedSelectedWeek);
     const shown = selected < 0 ? [] : all.filter((d) => d.week <= all[selected].week);
     if (selected >= 0) shown[selected] = { ...shown[selected], isSelected: true };
     setDays(shown);
-    const at = shown.findIndex((d) => d.dateString === openedDay);
+    const at = shown.findIndex((d) => d.dateString === inView);
     if (at >= 0) {
       setTodayJournalIndex(at);
       setScrollRequest({ index: at, animated: false });
@@ -230,17 +233,12 @@ export function FoodDescriptionScreen(props: Props) {
             reloadQuietly();
             return;
           }
+          // The pages stay as they are, so the list stays at the day in view.
           setDays(daysRef.current.map((d) => (d.dateString === dateString ? { ...d, journalData: dayOf(found) } : d)));
-          // As after a full reload, the list stands at the day it was opened at.
-          const at = daysRef.current.findIndex((d) => d.dateString === openedDay);
-          if (programMode && at >= 0) {
-            setTodayJournalIndex(at);
-            setScrollRequest({ index: at, animated: false });
-          }
         })
         .catch((error: unknown) => console.warn('Meal section not read again', error));
     },
-    [owner, reloadQuietly, openedDay, programMode],
+    [owner, reloadQuietly],
   );
 
   // ---- Writes ----

@@ -7,6 +7,7 @@ import * as Chat from '../services/ChatService';
 import * as Notifications from '../services/NotificationService';
 import type { UserInfo } from '../store';
 import ChatScreen from './ChatScreen';
+import { isAboutConversationOnScreen } from './conversationOnScreen';
 import {
   COMPOSER_DISABLED_PLACEHOLDER,
   COMPOSER_PLACEHOLDER,
@@ -237,4 +238,23 @@ describe('a conversation the store refuses to show', () => {
     expect(channels.channelRefusal).toHaveBeenCalledWith('ch1');
     expect(screen.getByPlaceholderText(COMPOSER_DISABLED_PLACEHOLDER).props.editable).toBe(false);
   });
+});
+
+test('the conversation counts as on screen while its chat is in view, also once the first message made it', async () => {
+  const onScreen = (channelId: string) => isAboutConversationOnScreen({ type: 'chat', channelId });
+  const { navigation, unmount } = open(MIA, { program: shared, foodOwnerID: 'mia', channel_id: 'ch1' });
+  expect(onScreen('ch1')).toBe(true);
+  const listener = (event: string) =>
+    (navigation.addListener as jest.Mock).mock.calls.filter(([name]) => name === event).at(-1)[1] as () => void;
+  act(() => listener('blur')());
+  expect(onScreen('ch1')).toBe(false);
+  act(() => listener('focus')());
+  expect(onScreen('ch1')).toBe(true);
+  unmount();
+  expect(onScreen('ch1')).toBe(false);
+
+  open(MIA, { program: shared, foodOwnerID: 'mia' });
+  expect(onScreen('ch-new')).toBe(false);
+  await type('Hello');
+  await waitFor(() => expect(onScreen('ch-new')).toBe(true));
 });

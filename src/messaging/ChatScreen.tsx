@@ -10,6 +10,7 @@ import { reviveNotificationsCount } from '../services/NotificationService';
 import type { ScreenProps } from '../shell/routes';
 import { ScreenWrapper } from '../shell/ScreenWrapper';
 import ChatView from './ChatView';
+import { setConversationOnScreen } from './conversationOnScreen';
 import {
   COMPOSER_DISABLED_PLACEHOLDER,
   COMPOSER_PLACEHOLDER,
@@ -25,7 +26,7 @@ import {
 
 type Props = ScreenProps<'Chat'> | ScreenProps<'NotificationChat'>;
 
-export function ChatScreen({ route, userInfo }: Props) {
+export function ChatScreen({ route, navigation, userInfo }: Props) {
   const params = route.params ?? {};
   // The viewer is the signed-in account, whoever opened the screen.
   const viewerId = userInfo.userID ?? params.userID ?? '';
@@ -41,7 +42,12 @@ export function ChatScreen({ route, userInfo }: Props) {
   const stopListening = useRef<() => void>(() => {});
   const marked = useRef(new Set<string>());
 
+  // The channel shown, while the screen is in view: pushes about it stay off the screen.
+  const shownChannel = useRef<string | null>(null);
+  const inView = useRef(true);
   const listen = (channelId: string) => {
+    shownChannel.current = channelId;
+    if (inView.current) setConversationOnScreen(channelId);
     stopListening.current();
     stopListening.current = onChannelMessages(
       channelId,
@@ -100,6 +106,23 @@ export function ChatScreen({ route, userInfo }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+
+  useEffect(() => {
+    const leave = () => {
+      inView.current = false;
+      if (shownChannel.current) setConversationOnScreen(null);
+    };
+    const offFocus = navigation.addListener('focus', () => {
+      inView.current = true;
+      setConversationOnScreen(shownChannel.current);
+    });
+    const offBlur = navigation.addListener('blur', leave);
+    return () => {
+      offFocus();
+      offBlur();
+      leave();
+    };
+  }, [navigation]);
 
   useEffect(() => {
     alive.current = true;

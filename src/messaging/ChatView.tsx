@@ -5,6 +5,7 @@ import React, { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { APP_COLOR_CODES, FORMAT_DATE_TIME } from '../common/AppConstants';
+import { useHoldPage } from '../common/useHoldPage';
 import type { ChatRecord } from './conversation';
 
 type Props = {
@@ -17,6 +18,8 @@ type Props = {
 
 export function ChatView({ messages, ownUserId, editable, placeholder, onSend }: Props) {
   const [text, setText] = useState('');
+  // A draft not sent yet is lost by a reload: the page asks first.
+  useHoldPage(text.trim() !== '');
   const list = useRef<FlatList<ChatRecord>>(null);
   const send = () => {
     const typed = text.trim();

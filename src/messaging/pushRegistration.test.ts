@@ -1,7 +1,9 @@
 import { showToast } from '../common/Toast';
 import * as Inbox from '../platform/pushInbox';
 import { getItem, setItem } from '../platform/keyValue';
+import { hideWhileOpen } from '../platform/notifications';
 import * as Tokens from '../services/DeviceTokenService';
+import { setConversationOnScreen } from './conversationOnScreen';
 import {
   FCM_TOKEN_KEY,
   TOKEN_UNAVAILABLE_MESSAGE,
@@ -20,6 +22,7 @@ jest.mock('../platform/pushInbox', () => ({
   postLocalNotification: jest.fn(async () => undefined),
 }));
 jest.mock('../common/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../platform/notifications', () => ({ hideWhileOpen: jest.fn() }));
 jest.mock('../services/DeviceTokenService', () => ({
   saveDeviceToken: jest.fn(async () => undefined),
   removeDeviceToken: jest.fn(async () => undefined),
@@ -90,6 +93,31 @@ test('a push the system shows itself gets no copy; one in the background reloads
   listeners().onArrivedInBackground?.(sharePush);
   expect(inbox.postLocalNotification).not.toHaveBeenCalled();
   expect(reload).toHaveBeenCalledTimes(2);
+});
+
+test('a chat push about the conversation on screen is not shown, by the app or the system; others are', async () => {
+  const reload = jest.fn();
+  onPushArrived(reload);
+  await startPushRegistration({ userID: 'mia', openChat: jest.fn() });
+  const [systemHides] = jest.mocked(hideWhileOpen).mock.calls[0];
+  const about = (channelId: string) => ({ ...chatPush, data: { ...chatPush.data, channelId } });
+  setConversationOnScreen('ch-1');
+  try {
+    listeners().onArrived(about('ch-1'));
+    expect(inbox.postLocalNotification).not.toHaveBeenCalled();
+    expect(systemHides(about('ch-1').data)).toBe(true);
+    for (const other of [about('ch-2'), chatPush, sharePush]) {
+      listeners().onArrived(other);
+      expect(inbox.postLocalNotification).toHaveBeenLastCalledWith(other.title, other.body, other.data);
+      expect(systemHides(other.data)).toBe(false);
+    }
+    setConversationOnScreen(null);
+    listeners().onArrived(about('ch-1'));
+    expect(inbox.postLocalNotification).toHaveBeenCalledTimes(4);
+    expect(reload).toHaveBeenCalledTimes(5);
+  } finally {
+    setConversationOnScreen(null);
+  }
 });
 
 test('a token the platform replaces is written to the record and remembered, until sign-out', async () => {

@@ -4,6 +4,7 @@
 import { APP_COLOR_CODES } from '../common/AppConstants';
 import { showToast } from '../common/Toast';
 import { getItem, setItem } from '../platform/keyValue';
+import { hideWhileOpen } from '../platform/notifications';
 import {
   getDevicePushToken,
   getLaunchingPush,
@@ -13,6 +14,7 @@ import {
   type IncomingPush,
 } from '../platform/pushInbox';
 import { removeDeviceToken, saveDeviceToken, type HeldProfile } from '../services/DeviceTokenService';
+import { isAboutConversationOnScreen } from './conversationOnScreen';
 
 export const TOKEN_UNAVAILABLE_MESSAGE = 'Unable to get Device Token, please enable it via Settings';
 
@@ -85,11 +87,13 @@ export async function startPushRegistration({ userID, openChat, profile }: PushR
     if (permission !== 'granted') return;
     const token = await getDevicePushToken();
     if (!token || stopped) return;
+    hideWhileOpen(isAboutConversationOnScreen);
     const reload = (push: IncomingPush) => arrivalListeners.forEach((listener) => listener(push));
     const stopListening = listenForPushes(token, {
       onArrived(push) {
-        // Where the system already shows it, a copy would put the same push on screen twice.
-        if (!push.presented) {
+        // Where the system already shows it, a copy would put the same push on screen twice; a message of the
+        // conversation on screen is already there.
+        if (!push.presented && !isAboutConversationOnScreen(push.data)) {
           postLocalNotification(push.title, push.body, push.data).catch((error: unknown) =>
             console.warn('Notification not shown', error),
           );

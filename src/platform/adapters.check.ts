@@ -40,6 +40,9 @@ import type * as ZxingReaderWeb from './barcode/zxingReader.web';
 import type * as CameraSettingsPort from './barcode/settings';
 import type * as CameraSettingsNative from './barcode/settings.native';
 import type * as CameraSettingsWeb from './barcode/settings.web';
+import type * as LeavingPort from './leaving';
+import type * as LeavingNative from './leaving/index.native';
+import type * as LeavingWeb from './leaving/index.web';
 import type * as ModalPort from './modal';
 import type * as ModalAndroid from './modal/index.android';
 import type * as ModalIos from './modal/index.ios';
@@ -67,6 +70,8 @@ export type AdaptersConform = [
   Conforms<typeof ZxingReaderNative, typeof ZxingReaderWeb>,
   Conforms<typeof CameraSettingsPort, typeof CameraSettingsNative>,
   Conforms<typeof CameraSettingsPort, typeof CameraSettingsWeb>,
+  Conforms<typeof LeavingPort, typeof LeavingNative>,
+  Conforms<typeof LeavingPort, typeof LeavingWeb>,
   Conforms<typeof ModalPort, typeof ModalAndroid>,
   Conforms<typeof ModalPort, typeof ModalIos>,
   Conforms<typeof ModalPort, typeof ModalWeb>,

@@ -24,6 +24,7 @@ import type { RootState } from '../store';
 import { DeleteProgramModal } from './DeleteProgramModal';
 import { HomeView } from '../content/HomeView';
 import { CompletedProgramCard, ProgramCard } from './ProgramCards';
+import { leavingOwnProgram } from './ProgramKeeper';
 import { ProgramInvitationCard } from './ProgramInvitationCard';
 import {
   completedByEnd,
@@ -284,6 +285,7 @@ export function HomeScreen(props: Props) {
             const { userInfo } = latest.current;
             setLoading(true);
             try {
+              leavingOwnProgram(program.refID);
               await leaveStoredProgram(program.refID, { userID: userInfo.userID ?? '', refID: userInfo.refID ?? '' });
               if (userInfo.currentProgram === program.refID) clearUserGroup(userInfo.refID ?? '');
             } catch (error) {
@@ -300,6 +302,7 @@ export function HomeScreen(props: Props) {
     const { userInfo } = latest.current;
     setLoading(true);
     try {
+      leavingOwnProgram(program.refID);
       if (program.admin === userInfo.userID) {
         await deleteStoredProgram(program.refID);
         // Only a delete that went through lets the program go: a failed one leaves it running and joined.

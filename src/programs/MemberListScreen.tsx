@@ -22,6 +22,7 @@ import { ScreenWrapper } from '../shell/ScreenWrapper';
 import type { ScreenProps } from '../shell/routes';
 import { findMemberByEmail, type FoundMember } from './memberLookup';
 import { MemberSearchAutocomplete } from './MemberSearchAutocomplete';
+import { leavingOwnProgram } from './ProgramKeeper';
 
 type Props = ScreenProps<'MemberList'> | ScreenProps<'MemberListMyProgram'>;
 
@@ -162,6 +163,7 @@ export function MemberListScreen(props: Props) {
           void run(async () => {
             const current = programRef.current;
             if (own) {
+              leavingOwnProgram(current.refID);
               const { journalsDeleted } = await exitOwnProgram(current.refID, { userID: me.userID, refID: me.refID });
               if (!journalsDeleted) showToast({ message: JOURNALS_KEPT_MESSAGE });
               params.clearUserGroup?.(me.refID);

@@ -71,7 +71,12 @@ export function renderProgramScreen(
 ) {
   store.dispatch({ type: 'SET_USER_AND_INFO', value: { user: { displayName: null }, userInfo } });
   const Mounted = Screen as React.ComponentType<{ navigation: unknown; route: unknown }>;
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), setParams: jest.fn() };
+  const navigation = {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    setParams: jest.fn(),
+    addListener: jest.fn(() => () => undefined),
+  };
   const utils = render(
     <Provider store={store}>
       <Mounted navigation={navigation} route={{ key: routeName, name: routeName, params }} />

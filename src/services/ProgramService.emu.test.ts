@@ -1,7 +1,7 @@
 import { type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import dayjs from 'dayjs';
 
-import { actAs } from '../../test/messaging/accounts';
+import { actAs, eventually } from '../../test/messaging/accounts';
 import {
   adminSet,
   clearAuth,
@@ -501,6 +501,55 @@ describe('leaving and removal', () => {
     expect(await currentProgramOf(mia)).toBeNull();
     expect(await grantsOn(mia, ada)).toEqual({});
     expect(await grantsOn(mia, nora)).toEqual({});
+  });
+
+  describe("a member's open app follows their program", () => {
+    const watch = (mia: Person, id: string) => {
+      const reports: Array<[string, string | undefined]> = [];
+      const stop = mia.programs.watchMyProgram(id, mia.uid, {
+        onProgram: (data) => reports.push(['running', data.name]),
+        onLost: (why, last) => reports.push([why, last?.name]),
+      });
+      return { reports, stop };
+    };
+
+    test.each([
+      ['removed', (ada: Person, mia: Person, id: string) => ada.programs.removeMember(id, mia.me)],
+      ['deleted', (ada: Person, _mia: Person, id: string) => ada.programs.deleteProgram(id)],
+    ])('the admin acts: reported once as %s, with the program as last read', async (why, act) => {
+      const ada = await person('ada');
+      const mia = await person('mia');
+      const max = await person('max');
+      const id = await programWith(ada, [mia, max]);
+      const { reports, stop } = watch(mia, id);
+      // Changes that keep the member (a rename, another member's exit) report nothing.
+      await ada.programs.editProgram(id, { name: 'Summer', duration: '1' });
+      await max.programs.leaveProgram(id, max.me);
+      await act(ada, mia, id);
+      await eventually(() => expect(reports.at(-1)).toEqual([why, 'Summer']));
+      expect(reports.filter(([kind]) => kind !== 'running')).toEqual([[why, 'Summer']]);
+      expect(reports[0]).toEqual(['running', 'Spring']);
+      stop();
+    });
+
+    test('a stopped watch reports nothing', async () => {
+      const ada = await person('ada');
+      const mia = await person('mia');
+      const id = await programWith(ada, [mia]);
+      const stopped = watch(mia, id);
+      stopped.stop();
+      await ada.programs.deleteProgram(id);
+      const other = await programWith(ada, [mia]);
+      const live = watch(mia, other);
+      await ada.programs.deleteProgram(other);
+      await eventually(() =>
+        expect(live.reports).toEqual([
+          ['running', 'Spring'],
+          ['deleted', 'Spring'],
+        ]),
+      );
+      expect(stopped.reports.filter(([kind]) => kind !== 'running')).toEqual([]);
+    });
   });
 });
 

@@ -74,6 +74,9 @@ export type ProgramData = {
 
 export type ProgramDocument = { data: ProgramData; id: string };
 
+/** Why the user's own program is no longer theirs while their app is open. */
+export type ProgramLoss = 'removed' | 'deleted';
+
 /** List and route form: the data plus its id and whether it has ended. */
 export type ProgramListRecord = ProgramData & { refID: string; completed: boolean; isMyJoinedProgram?: boolean };
 
@@ -318,6 +321,56 @@ export function createProgramService(ctx: ServiceContext) {
       );
     });
     return () => stops.forEach((stop) => stop());
+  }
+
+  /**
+   * Follows the user's own program: `onProgram` with its data while it runs and lists the user, then `onLost`
+   * once when it is no longer theirs: `deleted` when the document went, `removed` when it no longer lists the
+   * user among its members. A member the program dropped may no longer read it at all, so a refused listen
+   * counts as a removal. `last` is the program as last read while it was theirs (null: it never was, a stale
+   * current program). An ended program is neither (its end has a road of its own). Other failures stop quietly.
+   */
+  function watchMyProgram(
+    id: string,
+    userID: string,
+    listener: { onProgram: (data: ProgramData) => void; onLost: (why: ProgramLoss, last: ProgramData | null) => void },
+  ): Unsubscribe {
+    const ref = programRef(id);
+    let last: ProgramData | null = null;
+    let done = false;
+    const report = (why: ProgramLoss) => {
+      if (done) return;
+      done = true;
+      stop();
+      listener.onLost(why, last);
+    };
+    const stop = onSnapshot(
+      ref,
+      (snapshot) => {
+        if (done) return;
+        ctx.onRead?.(1);
+        if (!snapshot.exists()) {
+          report('deleted');
+          return;
+        }
+        const data = snapshot.data() as ProgramData;
+        if (isProgramCompleted(data)) return;
+        if (!hasMember(data, userID)) {
+          report('removed');
+          return;
+        }
+        last = data;
+        listener.onProgram(data);
+      },
+      (error) => {
+        if (isPermissionDenied(error)) report('removed');
+        else console.log('Program watch stopped', error.message);
+      },
+    );
+    return () => {
+      done = true;
+      stop();
+    };
   }
 
   /** The program's data, or null when no program has that id. */
@@ -671,6 +724,7 @@ export function createProgramService(ctx: ServiceContext) {
   return {
     getPrograms,
     watchPrograms,
+    watchMyProgram,
     getProgram,
     getAllProgramsSharedToUser,
     getMyJoinedProgram,
@@ -693,6 +747,7 @@ export type ProgramService = ReturnType<typeof createProgramService>;
 export const {
   getPrograms,
   watchPrograms,
+  watchMyProgram,
   getProgram,
   getAllProgramsSharedToUser,
   getMyJoinedProgram,

@@ -211,16 +211,20 @@ test('a menu entry opens its route in another drawer entry and closes the drawer
       (entry) => (entry as { type: string }).type === 'drawer',
     );
   fireEvent.press(screen.getByTestId('drawer-toggle'));
-  await flush();
-  expect(drawerIsOpen()).toBe(true);
+  await waitFor(() => expect(drawerIsOpen()).toBe(true));
+  // The drawer starts its opening in the next animation frame (a zero-delay timer under jest) and reports it
+  // back to the navigator: a person taps an entry once the drawer is there, not before that frame, whose late
+  // report would open the drawer again over the entry's close.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
   fireEvent.press(screen.getByTestId('menu-Workout Timer'));
-  await flush();
-  expect(navigation.getCurrentRoute()?.name).toBe('WokoutProgramList');
-  // The navigation applies the open and the close in renders of their own; on a loaded machine the close
-  // may land after the first flush.
+  // The navigation applies the open, the route and the close in renders of their own, and the timer list is a
+  // screen loaded on first use: on a loaded machine each may land some renders later.
+  await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('WokoutProgramList'));
   await waitFor(() => expect(drawerIsOpen()).toBe(false));
-  expect(screen.getByTestId('menu-Workout Timer').props.accessibilityState).toMatchObject({ selected: true });
+  await waitFor(() =>
+    expect(screen.getByTestId('menu-Workout Timer').props.accessibilityState).toMatchObject({ selected: true }),
+  );
   expect(screen.getByTestId('menu-Home').props.accessibilityState).toMatchObject({ selected: false });
 });
 

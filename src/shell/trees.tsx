@@ -10,6 +10,7 @@ import { APP_COLOR_CODES } from '../common/AppConstants';
 import { images } from '../common/ImageTable';
 import { NAVIGATION_TREE, type NavigatorId } from './navigationTree';
 import NotificationTab from '../messaging/NotificationTab';
+import { ProgramKeeper } from '../programs/ProgramKeeper';
 import SideMenu from './SideMenu';
 import { stackFor } from './stacks';
 
@@ -48,16 +49,19 @@ function makeTabs(id: NavigatorId, icons: Record<string, TabIcon>): React.Compon
   const Tab = createBottomTabNavigator();
   function Tabs() {
     return (
-      <Tab.Navigator id={id as never} screenOptions={tabBarLook}>
-        {NAVIGATION_TREE[id].map(({ name, child }) => (
-          <Tab.Screen
-            key={name}
-            name={name}
-            component={stackFor(child as NavigatorId)}
-            options={{ tabBarIcon: icons[name], tabBarButtonTestID: `tab-${name}` }}
-          />
-        ))}
-      </Tab.Navigator>
+      <>
+        <ProgramKeeper />
+        <Tab.Navigator id={id as never} screenOptions={tabBarLook}>
+          {NAVIGATION_TREE[id].map(({ name, child }) => (
+            <Tab.Screen
+              key={name}
+              name={name}
+              component={stackFor(child as NavigatorId)}
+              options={{ tabBarIcon: icons[name], tabBarButtonTestID: `tab-${name}` }}
+            />
+          ))}
+        </Tab.Navigator>
+      </>
     );
   }
   Tabs.displayName = id;

@@ -156,29 +156,21 @@ export function resumedState(target: ApplicationRoute): State | null {
 // ---- Keeping what was typed ----
 
 // Routes where a stray back would throw away answers being typed: the questionnaire, both where sign-up opens
-// it and where the profile does.
+// it and where the profile does. (A reload asks first through the screen's own hold of the page.)
 const GUARDED = new Set(['AuthUserInfoForm', 'UserInfoForm']);
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
-
-function holdPage(event: BeforeUnloadEvent) {
-  event.preventDefault();
-  event.returnValue = '';
-}
 
 type BeforeRemove = EventArg<'beforeRemove', true, { action: { type: string } }>;
 
 /**
- * Listeners for a route's screen: while a guarded route is shown, the browser's back stays on it (the
- * history is put back) and leaving the page asks first. Finishing the form switches the root, which passes.
+ * Listeners for a route's screen: while a guarded route is shown, the browser's back stays on it (the history
+ * is put back). Finishing the form switches the root, which passes.
  */
 export function typingGuard(name: string): Partial<Record<keyof EventMapCore<NavigationState>, unknown>> | undefined {
   if (!GUARDED.has(name)) return undefined;
   return {
-    focus: () => window.addEventListener('beforeunload', holdPage),
-    blur: () => window.removeEventListener('beforeunload', holdPage),
     beforeRemove: (event: BeforeRemove) => {
       if (BACK_ACTIONS.has(event.data.action.type)) event.preventDefault();
-      else window.removeEventListener('beforeunload', holdPage);
     },
   };
 }

@@ -22,6 +22,7 @@ import type { ScreenProps } from '../shell/routes';
 import { ScreenWrapper } from '../shell/ScreenWrapper';
 import { isSigningOut } from '../shell/signingOut';
 import type { WorkoutRecord } from '../store/types';
+import { useHoldPage } from '../common/useHoldPage';
 import { ProgressRing } from './ProgressRing';
 import { formatTime, formatTotalTime } from './timeFormats';
 import { TimerRun, type Cue, type RunClock, type RunView } from './timerRun';
@@ -130,6 +131,8 @@ function Workout_Timer({ navigation, route, workout }: ScreenProps<'WorkoutTimer
   // back gesture (which the native stack only holds back through this hook), a reset of the tree. Signing out
   // is not asked about: the run ends and the account leaves.
   const isInProgress = shown?.inProgress ?? false;
+  // A reload of the page would end the run as silently: the browser asks first.
+  useHoldPage(isInProgress);
   usePreventRemove(isInProgress, ({ data }) => {
     if (isSigningOut()) {
       endRun();

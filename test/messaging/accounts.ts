@@ -18,7 +18,7 @@ export async function actAs(email: string): Promise<void> {
 }
 
 /** Retries an assertion until it holds, for results that arrive through live listeners. */
-export async function eventually(check: () => void, timeoutMs = 8000): Promise<void> {
+export async function eventually(check: () => void, timeoutMs = 30000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {

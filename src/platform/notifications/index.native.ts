@@ -27,6 +27,11 @@ export async function createNotificationChannels(): Promise<void> {
 }
 
 let configured = false;
+let hidden: (data: Record<string, unknown> | null) => boolean = () => false;
+
+export function hideWhileOpen(hide: (data: Record<string, unknown> | null) => boolean): void {
+  hidden = hide;
+}
 
 export async function configureNotifications(): Promise<void> {
   if (configured) return;
@@ -35,7 +40,8 @@ export async function configureNotifications(): Promise<void> {
     handleNotification: async (notification) => {
       console.log('notification:', notification.request.identifier, notification.request.content.title);
       // Shown as an alert only: a push or reminder while the app is open neither sounds nor marks the icon.
-      return { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: false, shouldSetBadge: false };
+      const show = !hidden((notification.request.content.data as Record<string, unknown> | null) ?? null);
+      return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: false, shouldSetBadge: false };
     },
   });
   Notifications.addNotificationResponseReceivedListener((response) => {

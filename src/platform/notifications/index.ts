@@ -17,6 +17,12 @@ export interface LocalNotification {
 /** Makes the Android channels "120", "121" and "122". Never rejects: each outcome is logged. */
 export declare function createNotificationChannels(): Promise<void>;
 
+/**
+ * Lets the app keep a notification that arrives while it is open off the screen (where the system would show
+ * it): `hide` gets the notification's data part. Phones only; the web build shows pushes itself.
+ */
+export declare function hideWhileOpen(hide: (data: Record<string, unknown> | null) => boolean): void;
+
 /** Sets how notifications are shown while the app is open, logs arrivals and taps, asks for permission. */
 export declare function configureNotifications(): Promise<void>;
 

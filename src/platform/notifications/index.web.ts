@@ -3,6 +3,8 @@ export type { LocalNotification } from './index';
 
 export async function createNotificationChannels(): Promise<void> {}
 
+export function hideWhileOpen(): void {}
+
 export async function configureNotifications(): Promise<void> {}
 
 export async function scheduleLocalNotification(): Promise<void> {}

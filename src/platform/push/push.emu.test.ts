@@ -117,7 +117,13 @@ const chat = (recipientUserId: string, messageId: string, channelId = 'c1'): Pus
 
 describe('what a push says and where it lands', () => {
   test.each([
-    ['chat', (m: string) => chat(memberId, m), 'Ann has sent a message', 'hello there', { id: '1', type: 'chat' }],
+    [
+      'chat',
+      (m: string) => chat(memberId, m),
+      'Ann has sent a message',
+      'hello there',
+      { id: '1', type: 'chat', channelId: 'c1' },
+    ],
     ['journalShared', () => share(memberId), 'Share Notification', 'A program journal has been shared with you.', null],
     [
       'invitation',

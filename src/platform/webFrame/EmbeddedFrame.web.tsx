@@ -21,6 +21,8 @@ export function EmbeddedFrame({ src, width, height, title }: EmbeddedFrameProps)
     referrerPolicy: 'strict-origin-when-cross-origin',
     allow: FRAME_ALLOW,
     allowFullScreen: true,
-    style: { border: 0, display: 'block', alignSelf: 'center', margin: '0 auto' },
+    // The width is worked out from the content's measured width, which follows a resized window a moment
+    // later: until then the frame is held within what holds it rather than drawn past the window.
+    style: { border: 0, display: 'block', alignSelf: 'center', margin: '0 auto', maxWidth: '100%' },
   });
 }
