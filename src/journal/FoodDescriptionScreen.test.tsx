@@ -351,8 +351,10 @@ describe('program days', () => {
     const [, params] = navigation.navigate.mock.calls[0];
     expect(params.otherFoodDetails).toMatchObject({ dateString: '2026-03-09' });
     await act(async () => params.setChannelID('ch-new', 'Breakfast', '35718'));
-    await waitFor(() => expect(readPeriod).toHaveBeenCalledTimes(2));
+    // The day linked is read again, alone; the pages stay where they are.
+    await waitFor(() => expect(readDay).toHaveBeenCalledWith('2026-03-09', 'me'));
     await act(async () => undefined);
+    expect(readPeriod).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Monday')).toBeTruthy();
     expect(screen.queryByText('Today')).toBeNull();
   });
