@@ -13,6 +13,7 @@ import {
 
 import { APP_COLOR_CODES, FONTS, GET_TODAY } from '../common/AppConstants';
 import { images } from '../common/ImageTable';
+import { useSafeAreaPadding } from '../common/safeArea';
 import { Toast, type ToastHandle } from '../common/Toast';
 import { windowWidth } from '../common/WindowSize';
 import { seedDefaultTimerPrograms } from '../services/DefaultTimerPrograms';
@@ -93,6 +94,9 @@ function UserInfoFormScreen({ navigation, user, userInfo, userActions, isAndroid
   const scrollX = useRef(new Animated.Value(0)).current;
   const list = useRef<FlatList<QuestionPage>>(null);
   const toast = useRef<ToastHandle>(null);
+  // No header above: the questions start below the notch (at least 50 points down) and the buttons stay above
+  // the home indicator.
+  const safeArea = useSafeAreaPadding({ minTop: 50 });
   // Set before the first await, so a second press of FINISH during the save cannot add a second profile.
   const saving = useRef(false);
 
@@ -163,7 +167,7 @@ function UserInfoFormScreen({ navigation, user, userInfo, userActions, isAndroid
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, safeArea]} testID="questionnaire">
       {isLastPage ? null : (
         <Text numberOfLines={3} style={styles.intro}>
           Please answer the following questions to help us setup your profile
@@ -288,7 +292,7 @@ function SuccessQuestion({ finish, isLoading }: { finish: () => void; isLoading:
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingTop: 50 },
+  screen: { flex: 1 },
   intro: {
     marginHorizontal: 25,
     fontSize: 18,

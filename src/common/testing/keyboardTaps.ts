@@ -8,8 +8,9 @@ export function scrollViewsClosingKeyboard(element: ReactTestInstance): string[]
   const found: string[] = [];
   for (let node: ReactTestInstance | null = element; node; node = node.parent) {
     // A modal is a window of its own on a phone: the scroll views of the screen below it see none of its taps.
-    if (node.type === 'Modal' || node.type === 'RCTModalHostView') break;
-    if (node.type !== 'RCTScrollView') continue;
+    const type = node.type as unknown;
+    if (type === 'Modal' || type === 'RCTModalHostView') break;
+    if (type !== 'RCTScrollView') continue;
     const persist = node.props.keyboardShouldPersistTaps;
     if (persist !== 'handled' && persist !== 'always') found.push(String(node.props.testID ?? 'scroll view'));
   }
