@@ -15,7 +15,7 @@ import {
 } from '../platform/backgroundTimer';
 import { monotonicNow } from '../platform/clock';
 import { allowSleep, keepAwake } from '../platform/keepAwake';
-import { duckOtherAudio, loadSound, type Sound } from '../platform/sound';
+import { loadSound, prepareCueAudio, type Sound } from '../platform/sound';
 import { speak, stopSpeaking } from '../platform/speech';
 import { onWake } from '../platform/wake';
 import type { ScreenProps } from '../shell/routes';
@@ -71,7 +71,7 @@ function Workout_Timer({ navigation, route, workout }: ScreenProps<'WorkoutTimer
   }, [program, navigation]);
 
   useEffect(() => {
-    void duckOtherAudio();
+    void prepareCueAudio();
     return () => {
       run.current?.dispose();
       allowSleep();
