@@ -51,10 +51,16 @@ beforeEach(async () => {
   // The player's site holds every permission in this browser, as an app that has them would lend them.
   await context.grantPermissions(['geolocation', 'camera', 'microphone'], { origin: PLAYER });
   await context.setGeolocation({ latitude: 52.1, longitude: 4.3 });
-  await context.route(`${PLAYER}/**`, (route) => route.fulfill({ contentType: 'text/html', body: PLAYER_PAGE }));
-  await context.route(`${FRAME_PAGE_ORIGIN}/**`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: framePage(`${PLAYER}/embed/warm-up`, 'Warm-up') }),
-  );
+  await context.route(`${PLAYER}/**`, (route) => {
+    const moving = new URL(route.request().url()).searchParams.get('moveTo');
+    // A player that moves its own frame on, by a script, as soon as it loads.
+    const body = moving ? `<p>leaving</p><script>location.href = ${JSON.stringify(moving)};</script>` : PLAYER_PAGE;
+    return route.fulfill({ contentType: 'text/html', body });
+  });
+  await context.route(`${FRAME_PAGE_ORIGIN}/**`, (route) => {
+    const player = new URL(route.request().url()).searchParams.get('player') ?? `${PLAYER}/embed/warm-up`;
+    return route.fulfill({ contentType: 'text/html', body: framePage(player, 'Warm-up') });
+  });
 });
 afterEach(async () => {
   await context?.close();
@@ -85,4 +91,29 @@ test('the same player as the top page is lent what the browser holds: the refusa
   const page = await context.newPage();
   await page.goto(`${PLAYER}/embed/warm-up`);
   expect(await report(page, false)).toMatchObject({ camera: true, microphone: true, location: 'granted' });
+});
+
+describe("a player's own navigations", () => {
+  const elsewhere = 'https://login.example.test/sign-in';
+  const framed = (player: string) => `${FRAME_PAGE_ORIGIN}/?player=${encodeURIComponent(player)}`;
+
+  test('to a page elsewhere load nothing: the request is never made', async () => {
+    const asked: string[] = [];
+    await context.route('https://login.example.test/**', (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<p id="state">posing as the app</p>' });
+    });
+    const page = await context.newPage();
+    const refused = page.waitForEvent('console', (message) => /Content Security Policy/.test(message.text()));
+    await page.goto(framed(`${PLAYER}/embed/warm-up?moveTo=${encodeURIComponent(elsewhere)}`));
+    await refused;
+    expect(asked).toEqual([]);
+    expect(page.frames().map((frame) => frame.url())).not.toContain(elsewhere);
+  });
+
+  test('to another page of the allowed players go on as before', async () => {
+    const page = await context.newPage();
+    await page.goto(framed(`${PLAYER}/embed/warm-up?moveTo=${encodeURIComponent(`${PLAYER}/embed/next`)}`));
+    expect(await report(page, true)).toMatchObject({ origin: PLAYER, camera: false });
+  });
 });
