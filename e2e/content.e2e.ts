@@ -144,6 +144,40 @@ test('a member without a program sees the Did You Know? page on Home and no feed
   expect(await isShown(page, "Today's Article")).toBe(false);
 });
 
+test('a player that moves its own frame to another site loads nothing there', async () => {
+  const uid = await createAccount('moved@example.com', PASSWORD, 'Mo');
+  await adminSet(`UserInformation/profile-${uid}`, memberProfile(uid, 'moved@example.com', 'Mo'));
+  const app = await roads.open();
+  const { page } = app;
+  const elsewhere = 'https://login.example.test/sign-in';
+  const asked: string[] = [];
+  // This player sends its frame on to a page posing as a sign-in, as soon as it loads.
+  await page.context().route(`${PLAYER_HOST}/embed/warm-up`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<p>leaving</p><script>location.href = ${JSON.stringify(elsewhere)};</script>`,
+    }),
+  );
+  await page.context().route('https://login.example.test/**', (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<p>Sign in to Morvellane</p>' });
+  });
+  const refused = page.waitForEvent('console', {
+    predicate: (message) => /Content Security Policy/.test(message.text()),
+    timeout: 60000,
+  });
+  await signIn(page, 'moved@example.com');
+  await text(page, 'A brisk walk burns roughly twice the energy of sitting still.', 30000);
+  await refused;
+  expect(asked).toEqual([]);
+  expect(page.frames().map((frame) => frame.url())).not.toContain(elsewhere);
+  // The browser reports the refusal as an error of the page: that one is this road's finding, not a fault.
+  const refusal =
+    /^Framing 'https:\/\/login\.example\.test\/' violates the following Content Security Policy directive: "frame-src /;
+  expect(app.errors.filter((error) => refusal.test(error)).length).toBeGreaterThan(0);
+  app.errors.splice(0, app.errors.length, ...app.errors.filter((error) => !refusal.test(error)));
+});
+
 test('Help lists its posts; a rich post shows its HTML and video frame, a hostile one runs nothing', async () => {
   const uid = await createAccount('helpme@example.com', PASSWORD, 'Hal');
   await adminSet(`UserInformation/profile-${uid}`, memberProfile(uid, 'helpme@example.com', 'Hal'));
