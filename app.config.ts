@@ -83,6 +83,10 @@ export function nativeBuildConfig(native: NativeBuildSettings): {
   };
 }
 
+/** Drawn by scripts/make-pictures.mjs. */
+export const NOTIFICATION_ICON = './assets/notification-icon.png';
+export const NOTIFICATION_COLOR = '#A4CB0A';
+
 // Health Connect needs Android 8 (API 26) or later.
 const ANDROID_MIN_SDK = 26;
 
@@ -178,7 +182,9 @@ function appConfig(config: ConfigContext['config'], native: ReturnType<typeof na
     plugins: [
       'expo-font',
       'expo-asset',
-      ['expo-notifications', { sounds: [] }],
+      // Android draws a notification's small icon from its alpha alone: the app's own white mark, tinted with the
+      // app's green (both pushes and reminders; the messaging library's plugin takes the same icon from here).
+      ['expo-notifications', { sounds: [], icon: NOTIFICATION_ICON, color: NOTIFICATION_COLOR }],
       // The app never records sound, and a page embedded in a post may borrow no permission the app holds: no
       // plugin declares the microphone.
       [

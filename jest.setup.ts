@@ -7,8 +7,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // expo-audio fails at import under jest-expo; the app's sound port is the only importer.
 jest.mock('expo-audio', () => ({
-  createAudioPlayer: () => ({ play: jest.fn(), pause: jest.fn(), remove: jest.fn(), seekTo: jest.fn() }),
+  createAudioPlayer: () => ({
+    play: jest.fn(),
+    pause: jest.fn(),
+    remove: jest.fn(),
+    seekTo: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  }),
   setAudioModeAsync: jest.fn(async () => undefined),
+  setIsAudioActiveAsync: jest.fn(async () => undefined),
 }));
 // The native sign-in and crash-report libraries need their native halves, which jest has none of: these stand-ins
 // behave as if the person backs out of every sign-in, and tests give them other answers where they need them.

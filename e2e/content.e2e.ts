@@ -126,9 +126,13 @@ test("a member in a running program reads today's article, loads more and opens 
 
   await press(page, 'Did You Know?');
   await text(page, 'About 60% of an adult\u2019s body weight is water.');
-  const frame = page.locator(`iframe[src="${PLAYER_HOST}/embed/warm-up"]`);
+  // The player is framed by the app's frame page (the frame's own document), which keeps it on the players.
+  const holder = page.locator('iframe[srcdoc]');
+  const frame = page.frameLocator('iframe[srcdoc]').locator(`iframe[src="${PLAYER_HOST}/embed/warm-up"]`);
   await frame.waitFor();
-  expect(await frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+  for (const sandboxed of [holder, frame]) {
+    expect(await sandboxed.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+  }
 });
 
 test('a member without a program sees the Did You Know? page on Home and no feed', async () => {
@@ -138,6 +142,40 @@ test('a member without a program sees the Did You Know? page on Home and no feed
   await signIn(page, 'nofeed@example.com');
   await text(page, 'A brisk walk burns roughly twice the energy of sitting still.');
   expect(await isShown(page, "Today's Article")).toBe(false);
+});
+
+test('a player that moves its own frame to another site loads nothing there', async () => {
+  const uid = await createAccount('moved@example.com', PASSWORD, 'Mo');
+  await adminSet(`UserInformation/profile-${uid}`, memberProfile(uid, 'moved@example.com', 'Mo'));
+  const app = await roads.open();
+  const { page } = app;
+  const elsewhere = 'https://login.example.test/sign-in';
+  const asked: string[] = [];
+  // This player sends its frame on to a page posing as a sign-in, as soon as it loads.
+  await page.context().route(`${PLAYER_HOST}/embed/warm-up`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<p>leaving</p><script>location.href = ${JSON.stringify(elsewhere)};</script>`,
+    }),
+  );
+  await page.context().route('https://login.example.test/**', (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<p>Sign in to Morvellane</p>' });
+  });
+  const refused = page.waitForEvent('console', {
+    predicate: (message) => /Content Security Policy/.test(message.text()),
+    timeout: 60000,
+  });
+  await signIn(page, 'moved@example.com');
+  await text(page, 'A brisk walk burns roughly twice the energy of sitting still.', 30000);
+  await refused;
+  expect(asked).toEqual([]);
+  expect(page.frames().map((frame) => frame.url())).not.toContain(elsewhere);
+  // The browser reports the refusal as an error of the page: that one is this road's finding, not a fault.
+  const refusal =
+    /^Framing 'https:\/\/login\.example\.test\/' violates the following Content Security Policy directive: "frame-src /;
+  expect(app.errors.filter((error) => refusal.test(error)).length).toBeGreaterThan(0);
+  app.errors.splice(0, app.errors.length, ...app.errors.filter((error) => !refusal.test(error)));
 });
 
 test('Help lists its posts; a rich post shows its HTML and video frame, a hostile one runs nothing', async () => {
@@ -158,9 +196,10 @@ test('Help lists its posts; a rich post shows its HTML and video frame, a hostil
   await pressScrolled(page, 'Read Getting Started: the Video Tour');
   await text(page, 'Home: today\u2019s article');
   await text(page, 'tour');
-  const frame = page.locator(`iframe[src="${PLAYER_HOST}/embed/app-tour"]`);
-  await frame.waitFor();
-  await page.frameLocator(`iframe[src="${PLAYER_HOST}/embed/app-tour"]`).getByText('Video player ready').waitFor();
+  const player = `iframe[src="${PLAYER_HOST}/embed/app-tour"]`;
+  const holder = page.frameLocator(`iframe[srcdoc*='${PLAYER_HOST}/embed/app-tour']`);
+  await holder.locator(player).waitFor();
+  await holder.frameLocator(player).getByText('Video player ready').waitFor();
   await press(page, 'Back');
 
   await page
@@ -178,11 +217,15 @@ test('Help lists its posts; a rich post shows its HTML and video frame, a hostil
     (player) => ({
       hostile: (window as unknown as { __hostile?: unknown }).__hostile,
       bodyShown: getComputedStyle(document.body).display !== 'none',
-      // The Home tab behind keeps its Did You Know? page and its player; nothing else may frame a page.
+      // The Home tab behind keeps its Did You Know? page and its player; nothing else may frame a page. Each
+      // player sits in the app's own frame page, which holds nothing but it.
       frames: Array.from(document.querySelectorAll('iframe'))
-        .map((f) => f.getAttribute('src'))
+        .map((f) => {
+          const inner = f.contentDocument?.querySelectorAll('iframe') ?? [];
+          return inner.length === 1 && !f.getAttribute('src') ? inner[0].getAttribute('src') : 'not a frame page';
+        })
         .filter((src) => src !== `${player}/embed/warm-up`),
-      handlers: document.querySelectorAll('[onerror], [onmouseover], [onclick], [srcdoc], form, object, embed').length,
+      handlers: document.querySelectorAll('[onerror], [onmouseover], [onclick], form, object, embed').length,
     }),
     PLAYER_HOST,
   );

@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { root } from './lib/local.mjs';
 
@@ -58,9 +59,28 @@ const workoutInBackground = {
 
 // Pushes: the iOS background mode that content-available pushes need, the APNs entitlement and the notification
 // permission Android 13 asks the user for. (The messaging library itself is linked from package.json at build
-// time; its plugin writes nothing more while the app sets no notification icon.)
+// time.) On Android both the push library and the local notifications name the app's own small icon and its
+// colour; the colour's entry replaces the one the push library's own manifest brings, or the manifests clash.
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const metaData = (name, resource, more = '') =>
+  new RegExp(
+    `<meta-data(?=[^>]*android:name="${name.replaceAll('.', '\\.')}")(?=[^>]*android:resource="${resource}")${more}[^>]*/>`,
+  );
 const pushExpectations = {
-  android: [['android/app/src/main/AndroidManifest.xml', 'android.permission.POST_NOTIFICATIONS']],
+  android: [
+    [MANIFEST, 'android.permission.POST_NOTIFICATIONS'],
+    [MANIFEST, metaData('com.google.firebase.messaging.default_notification_icon', '@drawable/notification_icon')],
+    [MANIFEST, metaData('expo.modules.notifications.default_notification_icon', '@drawable/notification_icon')],
+    [
+      MANIFEST,
+      metaData(
+        'com.google.firebase.messaging.default_notification_color',
+        '@color/notification_icon_color',
+        '(?=[^>]*tools:replace="android:resource")',
+      ),
+    ],
+    ['android/app/src/main/res/values/colors.xml', /<color name="notification_icon_color">#A4CB0A<\/color>/i],
+  ],
   ios: [
     ['ios/Morvellane/Info.plist', '<string>remote-notification</string>'],
     ['ios/Morvellane/Morvellane.entitlements', '<key>aps-environment</key>'],
@@ -88,6 +108,86 @@ const frameExpectations = {
   ios: [],
 };
 
+// Android draws a notification's small icon from its alpha alone: a picture in colour or without transparency
+// shows as a white square. Each density's icon must be white (or fully clear) wherever it is not clear.
+const NOTIFICATION_ICON_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/** The RGBA pixels of an 8-bit, non-interlaced PNG (what the config plugin writes), or a reason it can't tell. */
+function pngPixels(png) {
+  const channelsOf = { 0: 1, 2: 3, 4: 2, 6: 4 };
+  let width = 0;
+  let height = 0;
+  let type = -1;
+  const data = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    const kind = png.toString('ascii', at + 4, at + 8);
+    const body = png.subarray(at + 8, at + 8 + length);
+    if (kind === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      if (body[8] !== 8 || body[12] !== 0) return { problem: `bit depth ${body[8]}, interlace ${body[12]}` };
+      type = body[9];
+    } else if (kind === 'IDAT') data.push(body);
+    at += 12 + length;
+  }
+  const channels = channelsOf[type];
+  if (!channels) return { problem: `PNG colour type ${type}` };
+  const raw = zlib.inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const out = Buffer.alloc(width * height * 4);
+  let previous = Buffer.alloc(stride);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = Buffer.from(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)));
+    for (let i = 0; i < stride; i++) {
+      const a = i >= channels ? line[i - channels] : 0;
+      const b = previous[i];
+      const c = i >= channels ? previous[i - channels] : 0;
+      const p = a + b - c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
+      line[i] = (line[i] + [0, a, b, (a + b) >> 1, paeth][filter]) & 0xff;
+    }
+    for (let x = 0; x < width; x++) {
+      const px = line.subarray(x * channels, (x + 1) * channels);
+      const grey = channels <= 2;
+      const o = (y * width + x) * 4;
+      out[o] = px[0];
+      out[o + 1] = grey ? px[0] : px[1];
+      out[o + 2] = grey ? px[0] : px[2];
+      out[o + 3] = channels === 2 ? px[1] : channels === 4 ? px[3] : 255;
+    }
+    previous = line;
+  }
+  return { width, height, rgba: out };
+}
+
+function notificationIconProblems(dir) {
+  return NOTIFICATION_ICON_DENSITIES.flatMap((density) => {
+    const file = `android/app/src/main/res/drawable-${density}/notification_icon.png`;
+    const full = path.join(dir, file);
+    if (!fs.existsSync(full)) return [`${file} was not written`];
+    const picture = pngPixels(fs.readFileSync(full));
+    if (picture.problem) return [`${file} cannot be read (${picture.problem})`];
+    const { rgba } = picture;
+    let seen = 0;
+    for (let i = 0; i < rgba.length; i += 4) {
+      // Edge pixels of a white shape on a clear ground are only partly clear; their colour is still white.
+      if (rgba[i + 3] === 0) continue;
+      if (rgba[i] < 250 || rgba[i + 1] < 250 || rgba[i + 2] < 250) return [`${file} is not white on clear`];
+      seen += 1;
+    }
+    if (seen === 0) return [`${file} is empty`];
+    if (seen === rgba.length / 4) return [`${file} has no clear pixel: it would show as a square`];
+    return [];
+  });
+}
+
 // The native project template of the Expo SDK the app is on (the registry's newest would not match it).
 const expoMajor = JSON.parse(
   fs.readFileSync(path.join(root, 'node_modules', 'expo', 'package.json'), 'utf8'),
@@ -100,7 +200,9 @@ function prebuild(platform) {
     for (const file of ['package.json', 'app.config.ts', 'tsconfig.json']) {
       fs.copyFileSync(path.join(root, file), path.join(dir, file));
     }
-    fs.cpSync(path.join(root, 'public'), path.join(dir, 'public'), { recursive: true });
+    for (const folder of ['public', 'assets']) {
+      fs.cpSync(path.join(root, folder), path.join(dir, folder), { recursive: true });
+    }
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
     const started = Date.now();
     const result = spawnSync(
@@ -142,6 +244,7 @@ function prebuild(platform) {
       pattern.test(read(file) ?? '') ? [`${file} asks for ${pattern.source}`] : [],
     );
     missing.push(...granted);
+    if (platform === 'android') missing.push(...notificationIconProblems(dir));
     console.log(`prebuild ${platform}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
     return missing;
   } finally {

@@ -1,4 +1,5 @@
-// Draws the app's pictures (src/images/*.png) and the web favicon (public/favicon.ico) from simple shapes.
+// Draws the app's pictures (src/images/*.png), the web favicon (public/favicon.ico) and Android's notification
+// icon (assets/notification-icon.png) from simple shapes.
 // Pure Node: shapes are signed-distance functions, so edges come out anti-aliased without a graphics library.
 // Run: node scripts/make-pictures.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -749,7 +750,30 @@ fav.fill(
 mkdirSync(join(root, 'public'), { recursive: true });
 writeFileSync(join(root, 'public', 'favicon.ico'), encodeIco(48, fav.png()));
 
-console.log(`wrote ${Object.keys(PICTURES).length} pictures and favicon.ico`);
+// Android's notification icon (assets/notification-icon.png): the system draws only its alpha, tinted, in the
+// status bar and on the notification, so it is the logo's mark in white on nothing: a ring around the "M".
+// expo-notifications' config plugin scales it for each screen density at prebuild.
+const notificationIcon = new Canvas(96);
+notificationIcon.fill(
+  union(
+    ring(0.5, 0.5, 0.42, 0.08),
+    polyline(
+      [
+        [0.3, 0.66],
+        [0.3, 0.34],
+        [0.5, 0.56],
+        [0.7, 0.34],
+        [0.7, 0.66],
+      ],
+      0.1,
+    ),
+  ),
+  WHITE,
+);
+mkdirSync(join(root, 'assets'), { recursive: true });
+writeFileSync(join(root, 'assets', 'notification-icon.png'), notificationIcon.png());
+
+console.log(`wrote ${Object.keys(PICTURES).length} pictures, favicon.ico and notification-icon.png`);
 
 // `--sheet file.png` also writes every icon side by side on a grey ground, to look them over at once.
 const sheetAt = process.argv.indexOf('--sheet');

@@ -1,5 +1,6 @@
 // Synthesises the timer's two beeps (src/timer/sounds/*.mp3): a short high tone at every change of activity and
-// a longer falling two-note chime at the end of a program. Pure Node plus a JavaScript MP3 encoder, so the
+// a longer falling two-note chime at the end of a program; and the silence that keeps an iPhone's workout going
+// (src/platform/sound/silence.mp3). Pure Node plus a JavaScript MP3 encoder, so the
 // files can be made again on any machine. Run: node scripts/make-sounds.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -53,10 +54,16 @@ const sounds = {
   ),
 };
 
-const dir = join(root, 'src/timer/sounds');
-mkdirSync(dir, { recursive: true });
-for (const [name, samples] of Object.entries(sounds)) {
-  const file = join(dir, name);
+// Two seconds of silence, looped on iOS while a workout runs: iOS keeps an app with the audio background mode
+// running only while its audio session plays, and between the cues nothing else does.
+const files = {
+  ...Object.fromEntries(Object.entries(sounds).map(([name, samples]) => [join('src/timer/sounds', name), samples])),
+  [join('src/platform/sound', 'silence.mp3')]: new Int16Array(RATE * 2),
+};
+
+for (const [name, samples] of Object.entries(files)) {
+  const file = join(root, name);
+  mkdirSync(dirname(file), { recursive: true });
   const mp3 = encodeMp3(samples);
   writeFileSync(file, mp3);
   console.log(`${name}: ${mp3.length} bytes`);

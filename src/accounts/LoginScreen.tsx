@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { EMAIL_VALIDATION } from '../common/AppConstants';
+import { useSafeAreaPadding } from '../common/safeArea';
 import { images } from '../common/ImageTable';
 import { OutlinedTextField, UnderlinedTextField } from '../common/TextFields';
 import { Toast, type ToastHandle } from '../common/Toast';
@@ -27,6 +28,8 @@ function LoginScreen({ navigation, userActions, isAndroid }: ScreenProps<'Login'
   const [isLoading, setIsLoading] = useState(false);
   const [showForgotPassword, setShowForgotPassword] = useState(false);
   const toast = useRef<ToastHandle>(null);
+  // No header above: the screen keeps clear of the notch and the home indicator itself.
+  const safeArea = useSafeAreaPadding();
   // State updates land a render later; this guard makes a quick second press see the first one at once.
   const busy = useRef(false);
 
@@ -132,7 +135,7 @@ function LoginScreen({ navigation, userActions, isAndroid }: ScreenProps<'Login'
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, safeArea]} testID="auth-screen">
       {isAndroid ? (
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           {content}

@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { EMAIL_VALIDATION } from '../common/AppConstants';
+import { useSafeAreaPadding } from '../common/safeArea';
 import { UnderlinedTextField } from '../common/TextFields';
 import { Toast, type ToastHandle } from '../common/Toast';
 import { createAccountWithEmail, sendVerificationEmail, updateAccountProfile } from '../platform/auth';
@@ -32,6 +33,8 @@ function RegisterScreen({ navigation, userActions }: ScreenProps<'Register'>) {
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [name, setName] = useState('');
+  // No header above: the screen keeps clear of the notch and the home indicator itself.
+  const safeArea = useSafeAreaPadding();
   const [isLoading, setIsLoading] = useState(false);
   const toast = useRef<ToastHandle>(null);
   const busy = useRef(false);
@@ -88,7 +91,7 @@ function RegisterScreen({ navigation, userActions }: ScreenProps<'Register'>) {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, safeArea]} testID="auth-screen">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.form}>
           <Text style={styles.title}>Create New</Text>

@@ -13,6 +13,7 @@ import {
 
 import { APP_COLOR_CODES, FONTS, GET_TODAY } from '../common/AppConstants';
 import { images } from '../common/ImageTable';
+import { useSafeAreaPadding } from '../common/safeArea';
 import { Toast, type ToastHandle } from '../common/Toast';
 import { UnderlinedTextField } from '../common/TextFields';
 import { windowWidth } from '../common/WindowSize';
@@ -106,6 +107,9 @@ function UserInfoFormScreen({ navigation, user, userInfo, userActions, isAndroid
   const scrollX = useRef(new Animated.Value(0)).current;
   const list = useRef<FlatList<QuestionPage>>(null);
   const toast = useRef<ToastHandle>(null);
+  // No header above: the questions start below the notch (at least 50 points down) and the buttons stay above
+  // the home indicator.
+  const safeArea = useSafeAreaPadding({ minTop: 50 });
   // Set before the first await, so a second press of FINISH during the save cannot add a second profile.
   const saving = useRef(false);
 
@@ -200,7 +204,7 @@ function UserInfoFormScreen({ navigation, user, userInfo, userActions, isAndroid
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, safeArea]} testID="questionnaire">
       {isLastPage ? null : (
         <Text numberOfLines={3} style={styles.intro}>
           Please answer the following questions to help us setup your profile
@@ -330,7 +334,7 @@ function SuccessQuestion({ finish, isLoading, name }: Pick<EditorProps, 'finish'
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingTop: 50 },
+  screen: { flex: 1 },
   intro: {
     marginHorizontal: 25,
     fontSize: 18,

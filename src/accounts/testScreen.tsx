@@ -5,13 +5,18 @@ import { Provider } from 'react-redux';
 
 import { AppStore } from '../store';
 
-export function renderScreen(Screen: React.ComponentType<never>, store = AppStore()) {
+export function renderScreen(
+  Screen: React.ComponentType<never>,
+  store = AppStore(),
+  wrapper?: React.ComponentType<{ children: React.ReactNode }>,
+) {
   const Mounted = Screen as React.ComponentType<{ navigation: unknown; route: unknown }>;
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
   const utils = render(
     <Provider store={store}>
       <Mounted navigation={navigation} route={{ key: 'test', name: 'test' }} />
     </Provider>,
+    { wrapper },
   );
   return { ...utils, store, navigation };
 }

@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_COLOR_CODES, FONTS } from '../common/AppConstants';
+import { useSafeAreaPadding } from '../common/safeArea';
 import { Toast, type ToastHandle } from '../common/Toast';
 import { BarcodeCamera, useCameraAccess } from '../platform/barcode';
 import { getFoodFromBarcode } from '../services/FatSecretClient';
@@ -31,6 +32,8 @@ export function BarcodeScannerModal({
 }: BarcodeScannerModalProps) {
   const toast = useRef<ToastHandle>(null);
   const camera = useCameraAccess();
+  // The scanner fills the whole window: its bottom bar stays above the home indicator.
+  const { paddingBottom } = useSafeAreaPadding();
   // Every code read while the food search is open: the camera reports a code for as long as it is in view,
   // and one read is looked up once (a product not found is not asked about again). Codes whose lookup failed
   // (no connection, an odd reply), or whose food came after the scanner was closed, are let go when the scanner
@@ -144,7 +147,8 @@ export function BarcodeScannerModal({
           accessibilityState={{ busy, disabled: busy }}
           disabled={busy}
           onPress={showHideBarcodeScanner}
-          style={styles.close}
+          style={[styles.close, { height: CLOSE_BAR_HEIGHT + paddingBottom, paddingBottom }]}
+          testID="scanner-close"
         >
           {busy ? (
             <ActivityIndicator size="small" color={APP_COLOR_CODES.White} />
@@ -157,6 +161,8 @@ export function BarcodeScannerModal({
     </Modal>
   );
 }
+
+const CLOSE_BAR_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: APP_COLOR_CODES.Black },
@@ -172,7 +178,6 @@ const styles = StyleSheet.create({
     backgroundColor: APP_COLOR_CODES.ButtonBackground,
   },
   close: {
-    height: 56,
     justifyContent: 'center',
     alignItems: 'center',
     backgroundColor: APP_COLOR_CODES.ButtonBackground,

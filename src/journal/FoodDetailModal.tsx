@@ -21,7 +21,7 @@ export function FoodDetailModal(props: FoodModalProps) {
     <Modal visible={props.showDetail} transparent animationType="fade" onRequestClose={state.close}>
       <View style={styles.dim}>
         <Card customStyle={styles.card} testID="food-detail">
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             {state.food ? (
               <>
                 <View style={styles.title}>

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { FlatList, Modal } from 'react-native';
+
+import { scrollViewsClosingKeyboard } from '../common/testing/keyboardTaps';
 
 import { FatSecretError, getFood, getFoodFromBarcode, searchFood } from '../services/FatSecretClient';
 import { getJournalForProgramPeriod } from '../services/JournalService';
@@ -258,6 +261,8 @@ describe('picking a food', () => {
     expect(screen.getByTestId('nutrition-facts')).toBeTruthy();
     expect(screen.getByText('105')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Quantity'), '2');
+    // Typing the quantity leaves the keyboard up: the first tap beside it (the serving) must still reach its field.
+    expect(scrollViewsClosingKeyboard(screen.getByLabelText('Quantity'))).toEqual([]);
     fireEvent.press(screen.getByText('Add'));
     expect(saveFood).toHaveBeenCalledTimes(1);
     const args = saveFood.mock.calls[0];

@@ -1,4 +1,7 @@
+import { HeaderHeightContext } from '@react-navigation/elements';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { renderProgramScreen } from '../programs/testing';
 import * as Channels from '../services/ChannelService';
@@ -257,4 +260,36 @@ test('the conversation counts as on screen while its chat is in view, also once 
   expect(onScreen('ch-new')).toBe(false);
   await type('Hello');
   await waitFor(() => expect(onScreen('ch-new')).toBe(true));
+});
+
+test('with the keyboard up, the composer stays above it under the stack header', async () => {
+  // The stack's header is 97 points tall; the screen's view starts under it and is 700 points tall.
+  const header = ({ children }: { children: React.ReactNode }) => (
+    <HeaderHeightContext.Provider value={97}>{children}</HeaderHeightContext.Provider>
+  );
+  renderProgramScreen(ChatScreen as never, {
+    routeName: 'Chat',
+    params: { program: shared, foodOwnerID: 'mia', ...apple },
+    userInfo: MIA,
+    wrapper: header,
+  });
+  await screen.findByPlaceholderText(COMPOSER_PLACEHOLDER);
+  // The keyboard-avoiding view's own box: the one that takes the padding.
+  const avoiding = screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && 'paddingBottom' in (StyleSheet.flatten(node.props.style) ?? {}),
+  )[0];
+  await act(async () =>
+    avoiding.props.onLayout({
+      persist: () => undefined,
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    }),
+  );
+  // iOS tells where the keyboard's top is on the screen: 500 points from the top, 297 above the view's bottom.
+  await act(async () =>
+    DeviceEventEmitter.emit('keyboardWillShow', {
+      endCoordinates: { screenX: 0, screenY: 500, width: 390, height: 344 },
+      duration: 0,
+    }),
+  );
+  expect(StyleSheet.flatten(avoiding.props.style).paddingBottom).toBe(297);
 });

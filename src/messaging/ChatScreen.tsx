@@ -1,5 +1,6 @@
 // One conversation, live: about a journal item, or the direct one between a nutritionist and a member.
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { HeaderHeightContext } from '@react-navigation/elements';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
 import { failureText, isOffline, isRefused, type ReadFailureCause } from '../common/readFailure';
@@ -143,9 +144,15 @@ export function ChatScreen({ route, navigation, userInfo }: Props) {
     });
   };
 
+  // The view measures itself below the stack's header; without the header's height it stops short of the keyboard.
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const editable = isShared(program) && failure !== 'notShared' && failure !== 'gone';
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={headerHeight}
+    >
       <ChatView
         messages={messages}
         ownUserId={viewerId}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { scrollViewsClosingKeyboard } from '../common/testing/keyboardTaps';
 import { renderProgramScreen } from '../programs/testing';
 import * as Channels from '../services/ChannelService';
 import type { MessageRecord } from '../services/ChannelService';
@@ -198,6 +199,8 @@ test.each([
   notifications.getAllNotifications.mockResolvedValue([conversation('a', 1)]);
   open(viewer);
   await screen.findByText('Food a');
+  // The first tap on Send, with the keyboard up from typing, reaches the button rather than only closing it.
+  expect(scrollViewsClosingKeyboard(screen.getByLabelText('Send'))).toEqual([]);
   fireEvent.press(screen.getByLabelText('Send'));
   expect(chat.sendChatMessage).not.toHaveBeenCalled();
   fireEvent.changeText(screen.getByPlaceholderText('Send Message'), 'Thanks!');

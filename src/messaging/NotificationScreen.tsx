@@ -210,6 +210,8 @@ export function NotificationScreen({ navigation, route, userInfo }: Props) {
     <FlatList
       data={cards}
       keyExtractor={(card) => card.refID}
+      // Each card holds a reply field with its Send button: a tap on Send must reach it, not only close the keyboard.
+      keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void load('refresh')} />}
       contentContainerStyle={styles.list}
       ListEmptyComponent={<Text style={styles.empty}>{NO_CONVERSATIONS}</Text>}

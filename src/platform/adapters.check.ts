@@ -47,6 +47,8 @@ import type * as ModalPort from './modal';
 import type * as ModalAndroid from './modal/index.android';
 import type * as ModalIos from './modal/index.ios';
 import type * as ModalWeb from './modal/index.web';
+import type * as SoundSession from './sound/session';
+import type * as SoundSessionIos from './sound/session.ios';
 
 type Conforms<Port, Adapter extends Port> = Adapter;
 
@@ -83,4 +85,5 @@ export type AdaptersConform = [
   Conforms<typeof WakePort, typeof WakeWeb>,
   Conforms<typeof BackgroundTimerPort, typeof BackgroundTimerNative>,
   Conforms<typeof BackgroundTimerPort, typeof BackgroundTimerWeb>,
+  Conforms<typeof SoundSession, typeof SoundSessionIos>,
 ];

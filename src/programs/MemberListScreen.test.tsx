@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { scrollViewsClosingKeyboard } from '../common/testing/keyboardTaps';
 import { showAlert } from '../platform/alert';
 import { sendPushNotification } from '../services/NotificationService';
 import * as Programs from '../services/ProgramService';
@@ -213,6 +214,8 @@ describe('inviting and joining', () => {
 describe('removing', () => {
   test('the admin removes a member; both lists are asked to reload', async () => {
     const { store, navigation, reloadProgram } = open();
+    // The list sits under the search field: a tap on it with the keyboard up is not spent on closing it.
+    expect(scrollViewsClosingKeyboard(screen.getByLabelText('Remove Max'))).toEqual([]);
     fireEvent.press(screen.getByLabelText('Remove Max'));
     expect(alert).toHaveBeenCalledWith(
       'Confirmation',

@@ -182,7 +182,7 @@ export function MemberListScreen(props: Props) {
   };
 
   const list = (
-    <ScrollView contentContainerStyle={styles.list}>
+    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       {(program.members ?? []).map((member) => (
         <Card key={member.userID} customStyle={styles.member}>
           <View style={styles.memberRow}>

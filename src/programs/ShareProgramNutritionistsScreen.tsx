@@ -149,7 +149,7 @@ export function ShareProgramNutritionistsScreen({ navigation, route }: Props) {
         clearTextOnSelect
         placeholder="Search via exact email address of Nutritionists"
       >
-        <ScrollView>
+        <ScrollView keyboardShouldPersistTaps="handled">
           <MemberSelectList
             data={selection}
             showRemove

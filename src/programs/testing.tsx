@@ -66,7 +66,18 @@ export function listRecord(id: string, data: ProgramData, completed = false): Pr
 
 export function renderProgramScreen(
   Screen: React.ComponentType<never>,
-  { routeName, params, userInfo }: { routeName: string; params?: Record<string, unknown>; userInfo: UserInfo },
+  {
+    routeName,
+    params,
+    userInfo,
+    wrapper,
+  }: {
+    routeName: string;
+    params?: Record<string, unknown>;
+    userInfo: UserInfo;
+    /** What the navigator puts around the screen (its header's height, the safe area). */
+    wrapper?: React.ComponentType<{ children: React.ReactNode }>;
+  },
   store = AppStore(),
 ) {
   store.dispatch({ type: 'SET_USER_AND_INFO', value: { user: { displayName: null }, userInfo } });
@@ -82,6 +93,7 @@ export function renderProgramScreen(
       <Mounted navigation={navigation} route={{ key: routeName, name: routeName, params }} />
       <ToastHost />
     </Provider>,
+    { wrapper },
   );
   return { ...utils, store, navigation };
 }

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
 import React from 'react';
+import { DeviceEventEmitter } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ToastHost } from '../common/Toast';
@@ -20,6 +21,10 @@ import { RootNavigator } from './RootNavigator';
 import { selectMenuEntry } from './SideMenu';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+// Android's half of the back button: the system's press arrives as the native 'hardwareBackPress' event.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 jest.mock('../platform/speech', () => ({ speak: jest.fn(), stopSpeaking: jest.fn() }));
 jest.mock('../platform/keepAwake', () => ({ keepAwake: jest.fn(), allowSleep: jest.fn() }));
 jest.mock('../services/UserInfoService', () => ({ getUserInfo: jest.fn() }));
@@ -243,6 +248,46 @@ describe('a workout running when its screen is left', () => {
     expect(screen.getByLabelText('Pause')).toBeTruthy();
     return app;
   }
+
+  const currentRoute = (navigation: ReturnType<typeof renderApp>['navigation']) => navigation.getCurrentRoute()?.name;
+  /** Presses the named button of the last alert. */
+  const answer = (text: string) => {
+    const buttons = jest.mocked(showAlert).mock.calls.at(-1)?.[2] ?? [];
+    act(() => buttons.find((button) => button.text === text)?.onPress?.());
+  };
+
+  test.each([
+    ["Android's back button", () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+    ['the header arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
+    [
+      // The native stack holds the swipe back and reports it cancelled; the navigator then asks to pop.
+      "the iPhone's edge swipe",
+      () => {
+        // The screens around the timer are held too; the innermost one is the timer's own.
+        const held = screen.UNSAFE_root.findAll(
+          (node) =>
+            node.props.preventNativeDismiss === true && typeof node.props.onNativeDismissCancelled === 'function',
+        );
+        act(() => held.at(-1)?.props.onNativeDismissCancelled({ nativeEvent: { dismissCount: 1 } }));
+      },
+    ],
+  ])('%s asks once; Cancel stays, one YES leaves and ends the run', async (_way, goBack) => {
+    const { navigation } = await runWorkout();
+    goBack();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(showAlert).mock.calls[0][0]).toBe('Hold on!');
+    answer('Cancel');
+    expect(currentRoute(navigation)).toBe('WorkoutTimer');
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+
+    goBack();
+    expect(showAlert).toHaveBeenCalledTimes(2);
+    answer('YES');
+    await waitFor(() => expect(currentRoute(navigation)).toBe('WokoutProgramList'));
+    expect(showAlert).toHaveBeenCalledTimes(2);
+    expect(stopSpeaking).toHaveBeenCalled();
+    expect(allowSleep).toHaveBeenCalled();
+  });
 
   test('Sign Out leaves at once: no question, the run ends, the auth screens show', async () => {
     port.signOutAccount.mockResolvedValue(undefined);

@@ -48,7 +48,7 @@ function Column({
   return (
     <View style={styles.column}>
       <Text style={styles.columnLabel}>{label}</Text>
-      <ScrollView ref={scroller} style={styles.columnScroll} nestedScrollEnabled>
+      <ScrollView ref={scroller} style={styles.columnScroll} nestedScrollEnabled keyboardShouldPersistTaps="handled">
         {values.map((n) => (
           <Pressable
             key={n}

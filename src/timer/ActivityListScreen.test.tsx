@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { scrollViewsClosingKeyboard } from '../common/testing/keyboardTaps';
 import { upsertTimer } from '../services/WorkoutTimerService';
 import { AppStore } from '../store';
 import { ACTION_CREATORS } from '../store/workoutSlice';
@@ -64,6 +65,8 @@ test('Step By Step: add, copy to the end, rename, and delete; each change is wri
   const { params } = open({ programName: 'Steps', programType: 'Step By Step Timer', data });
   act(() => (params.plusClick as () => void)());
   fireEvent.changeText(screen.getByPlaceholderText('Activity Name'), 'Plank');
+  // The keyboard is still up from the name: the first tap on a time must pick it.
+  expect(scrollViewsClosingKeyboard(screen.getByLabelText('Min 1'))).toEqual([]);
   fireEvent.press(screen.getByLabelText('Min 1'));
   fireEvent.press(screen.getByLabelText('Sec 5'));
   fireEvent.press(screen.getByText('Save'));

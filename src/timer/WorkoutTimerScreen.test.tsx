@@ -23,7 +23,7 @@ jest.mock('../shell/signingOut', () => ({ isSigningOut: jest.fn(() => false) }))
 jest.mock('../platform/keepAwake', () => ({ keepAwake: jest.fn(), allowSleep: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/sound', () => ({
-  duckOtherAudio: jest.fn(async () => undefined),
+  ...jest.requireActual('../platform/sound'),
   loadSound: jest.fn(() => ({ play: jest.fn(), release: jest.fn() })),
 }));
 

@@ -2,7 +2,7 @@
 // to run, and the screen kept awake while it runs. It reads the program from the store and writes nothing.
 import { usePreventRemove } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_COLOR_CODES, FONTS } from '../common/AppConstants';
 import { images } from '../common/ImageTable';
@@ -15,7 +15,7 @@ import {
 } from '../platform/backgroundTimer';
 import { monotonicNow } from '../platform/clock';
 import { allowSleep, keepAwake } from '../platform/keepAwake';
-import { duckOtherAudio, loadSound, type Sound } from '../platform/sound';
+import { loadSound, prepareCueAudio, type Sound } from '../platform/sound';
 import { speak, stopSpeaking } from '../platform/speech';
 import { onWake } from '../platform/wake';
 import type { ScreenProps } from '../shell/routes';
@@ -72,7 +72,7 @@ function Workout_Timer({ navigation, route, workout }: ScreenProps<'WorkoutTimer
   }, [program, navigation]);
 
   useEffect(() => {
-    void duckOtherAudio();
+    void prepareCueAudio();
     return () => {
       run.current?.dispose();
       allowSleep();
@@ -127,9 +127,11 @@ function Workout_Timer({ navigation, route, workout }: ScreenProps<'WorkoutTimer
     [endRun],
   );
 
-  // Every way out of a run in progress asks first: the header arrow, the iPhone's edge swipe and Android's
-  // back gesture (which the native stack only holds back through this hook), a reset of the tree. Signing out
-  // is not asked about: the run ends and the account leaves.
+  // Every way out of a run in progress asks first, here and only here: the header arrow, the iPhone's edge swipe,
+  // Android's back button and gesture (the navigator turns the press into a go-back, and consumes it), a reset
+  // of the tree. "YES" carries on with the very action that was held back, which this hook lets through; a fresh
+  // go-back would be held back and asked about again. Signing out is not asked about: the run ends and the
+  // account leaves.
   const isInProgress = shown?.inProgress ?? false;
   // A reload of the page would end the run as silently: the browser asks first.
   useHoldPage(isInProgress);
@@ -145,15 +147,6 @@ function Workout_Timer({ navigation, route, workout }: ScreenProps<'WorkoutTimer
   // Another screen in front (a side-menu entry, another tab): a run nobody sees neither speaks nor keeps the
   // screen on.
   useEffect(() => navigation.addListener('blur', endRun), [navigation, endRun]);
-
-  useEffect(() => {
-    if (!isInProgress) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      askBack(() => navigation.goBack());
-      return true;
-    });
-    return () => subscription.remove();
-  }, [isInProgress, askBack, navigation]);
 
   useEffect(() => {
     navigation.setParams({ folderClick: () => navigation.goBack() });

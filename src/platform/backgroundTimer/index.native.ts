@@ -2,9 +2,12 @@
 // system handler instead, and its `start` holds a partial wake lock (Android) or a background task (iOS) so
 // the processor stays up between ticks. On Android that is not enough on its own: an app out of sight is
 // frozen or killed, so a foreground service (with the notification Android requires) keeps it alive. On iOS
-// the audio background mode keeps the app running while it speaks and beeps.
+// the background task ends after about 30 seconds; the audio background mode keeps the app running for as long
+// as its audio session plays, which the sound port keeps doing between the cues.
 import BackgroundService from 'react-native-background-actions';
 import BackgroundTimer from 'react-native-background-timer';
+
+import { keepAudioSessionAlive, letAudioSessionGo } from '../sound';
 
 import type { BackgroundNotice, TimerHandle } from './index';
 
@@ -24,6 +27,7 @@ export function beginBackgroundWork(notice: BackgroundNotice): void {
   if (working) return;
   working = true;
   settle(() => BackgroundTimer.start(), 'The background timer could not start');
+  keepAudioSessionAlive();
   BackgroundService.start(() => new Promise<void>((resolve) => (finishTask = resolve)), {
     taskName: 'workout-timer',
     taskTitle: notice.title,
@@ -40,6 +44,7 @@ export function beginBackgroundWork(notice: BackgroundNotice): void {
 export function endBackgroundWork(): void {
   if (!working) return;
   working = false;
+  letAudioSessionGo();
   finishTask?.();
   finishTask = null;
   settle(() => BackgroundService.stop(), 'The background service did not stop');

@@ -5,6 +5,7 @@ import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera'
 import { createElement, useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { onWake } from '../wake';
 import { openAppSettings } from './settings';
 import { prepareBarcodeReader } from './zxingReader';
 
@@ -65,7 +66,16 @@ export type CameraAccess = {
 };
 
 export function useCameraAccess(): CameraAccess {
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission, readPermission] = useCameraPermissions();
+  // The permission is changed outside the app, in the system's settings: it is read again each time the app
+  // comes back to the front, so a scanner opened before shows the camera as soon as access was turned on.
+  useEffect(
+    () =>
+      onWake(() => {
+        readPermission().catch(() => undefined);
+      }),
+    [readPermission],
+  );
   return {
     granted: permission ? permission.granted : null,
     canAskAgain: permission ? permission.canAskAgain : true,

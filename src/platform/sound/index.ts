@@ -1,6 +1,9 @@
-// Sound port: playback of the app's own short sound files (expo-audio on every platform), and the audio mode
-// that lowers other apps' audio while this app speaks or beeps.
-import { createAudioPlayer, setAudioModeAsync, type AudioSource } from 'expo-audio';
+// Sound port: playback of the app's own short sound files (expo-audio on every platform), and the audio session
+// of the workout's cues (./session, per platform): how they meet other apps' audio, and on iOS what keeps a
+// workout running with the phone locked.
+import { createAudioPlayer, type AudioSource } from 'expo-audio';
+
+export { duckWhileSpeaking, endSpeaking, keepAudioSessionAlive, letAudioSessionGo, prepareCueAudio } from './session';
 
 export interface Sound {
   /** Plays from the start; before the file has loaded, as soon as it has. */
@@ -55,16 +58,4 @@ export function loadSound(source: AudioSource): Sound {
       player = null;
     },
   };
-}
-
-/**
- * Other audio is lowered (not stopped) while this app plays or speaks, and the beeps go on with the phone
- * locked or another app in front (on iOS with the audio background mode of the app's configuration).
- */
-export async function duckOtherAudio(): Promise<void> {
-  try {
-    await setAudioModeAsync({ interruptionMode: 'duckOthers', playsInSilentMode: true, shouldPlayInBackground: true });
-  } catch {
-    // Platforms without an audio session (browsers) mix as they like.
-  }
 }

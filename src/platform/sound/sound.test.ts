@@ -1,6 +1,6 @@
-import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import { createAudioPlayer } from 'expo-audio';
 
-import { duckOtherAudio, loadSound } from './index';
+import { loadSound } from './index';
 
 type Status = { isLoaded: boolean; error: string | null };
 
@@ -21,7 +21,11 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn() }));
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(),
+  setAudioModeAsync: jest.fn(),
+  setIsAudioActiveAsync: jest.fn(),
+}));
 
 test('a sound asked to play before it has loaded plays once it has, from the start', () => {
   const { player, status } = fakePlayer();
@@ -46,11 +50,4 @@ test('a sound that fails to load is logged and stays silent', () => {
   expect(player.play).not.toHaveBeenCalled();
   sound.release();
   expect(player.remove).toHaveBeenCalled();
-});
-
-test('the audio session lowers other audio and keeps sounding with the phone locked', async () => {
-  await duckOtherAudio();
-  expect(setAudioModeAsync).toHaveBeenCalledWith(
-    expect.objectContaining({ interruptionMode: 'duckOthers', playsInSilentMode: true, shouldPlayInBackground: true }),
-  );
 });
