@@ -277,7 +277,7 @@ test('the strip of two breakfast foods says where it stands and moves by wheel, 
     .getByTestId(`page-${today.format('YYYY-MM-DD')}`)
     .filter({ visible: true })
     .first();
-  await strip.waitFor({ timeout: 20000 });
+  await strip.waitFor();
   await text(page, '1 of 3');
   await text(page, 'Apple');
   expect(await isShown(page, 'Add Meal')).toBe(false);

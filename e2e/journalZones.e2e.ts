@@ -388,7 +388,7 @@ test('made today in New York, a member in Berlin and a nutritionist in Tokyo: th
   }
   await openWeek1(max);
   await (await inWindow(nellPage, 'tile-Water')).click();
-  await nellPage.getByTestId('section-pages').filter({ visible: true }).waitFor({ timeout: 15000 });
+  await nellPage.getByTestId('section-pages').filter({ visible: true }).waitFor();
   await (await inStrip(nellPage, 'Add Water')).click();
   await text(nellPage, '16.9 fl.oz');
   const started = await eventually(

@@ -107,7 +107,7 @@ test('sign-up refuses a name of blanks or past 60 characters, then stores the na
     await text(page, question);
   }
   await tap(page, 'FINISH');
-  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 20000 });
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
 
   const [profile] = await eventually(
     () => documentsWhere('UserInformation', 'email', 'nora@example.com'),
@@ -153,13 +153,13 @@ test('a long name stored earlier stays within its lines at 320 px for the member
   const [liaPage, nellPage] = [await narrowPage(), await narrowPage()];
   await signIn(liaPage, 'lia@example.com', PASSWORD);
   await signIn(nellPage, 'nell@example.com', PASSWORD);
-  await liaPage.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 25000 });
+  await liaPage.getByRole('tab', { name: 'Home', selected: true }).waitFor();
   // Home greets her by her name, on one line.
   await liaPage
     .getByText(/^Hello, Liaxxx/)
     .filter({ visible: true })
     .first()
-    .waitFor({ timeout: 20000 });
+    .waitFor();
   await expectNoSidewaysScroll(liaPage);
 
   // The closed side menu lies beside the window, not over it: a tap on the tab bar reaches the tab.
@@ -171,7 +171,7 @@ test('a long name stored earlier stays within its lines at 320 px for the member
   );
   expect(hit).toContain('Programs');
   await programsTab.click();
-  await liaPage.getByRole('tab', { name: 'Programs', selected: true }).waitFor({ timeout: 10000 });
+  await liaPage.getByRole('tab', { name: 'Programs', selected: true }).waitFor();
   await expectNoSidewaysScroll(liaPage);
   // The program's member list: one line per member.
   await press(liaPage, 'Member list');
@@ -192,7 +192,7 @@ test('a long name stored earlier stays within its lines at 320 px for the member
   await tap(nellPage, 'Chat');
   await press(nellPage, 'Spring Shape');
   const row = nellPage.getByRole('button', { name: long, exact: true }).filter({ visible: true }).first();
-  await row.waitFor({ timeout: 15000 });
+  await row.waitFor();
   const rowBox = (await row.boundingBox())!;
   expect(rowBox.x).toBeGreaterThanOrEqual(0);
   expect(rowBox.x + rowBox.width).toBeLessThanOrEqual(NARROW.width + 0.5);
@@ -207,7 +207,7 @@ test('the profile renames: a blank name is refused in the dialog, a name is stor
   await adminSet(`UserInformation/profile-${uid}`, memberProfile(uid, 'pat@example.com', 'Pat'));
   const page = await narrowPage();
   await signIn(page, 'pat@example.com', PASSWORD);
-  await page.getByRole('tab', { name: 'Me', exact: true }).click({ timeout: 25000 });
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
   await text(page, 'Weight loss so far');
 
   await press(page, 'Edit Name');

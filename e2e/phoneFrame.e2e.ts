@@ -155,7 +155,7 @@ describe("a player's own navigations", () => {
     const page = await context.newPage();
     await page.goto(address(`${PLAYER}/embed/warm-up?moveTo=${encodeURIComponent(`${PLAYER}/embed/next`)}`));
     const state = player(page).locator('#state');
-    await state.filter({ hasText: '{' }).waitFor({ timeout: 15000 });
+    await state.filter({ hasText: '{' }).waitFor();
     expect(JSON.parse((await state.textContent()) ?? '{}')).toMatchObject({ origin: PLAYER, camera: false });
   });
 });
@@ -165,7 +165,7 @@ test("in the web build the player's frame page gives it what the phone's gives, 
   const page = await context.newPage();
   await page.goto(webFramed(`${PLAYER}/embed/warm-up`));
   const state = page.frameLocator('iframe[srcdoc]').frameLocator('iframe').locator('#state');
-  await state.filter({ hasText: '{' }).waitFor({ timeout: 15000 });
+  await state.filter({ hasText: '{' }).waitFor();
   expect(JSON.parse((await state.textContent()) ?? '{}')).toEqual({
     origin: PLAYER,
     fullscreen: true,
