@@ -167,7 +167,7 @@ test('a player that moves its own frame to another site loads nothing there', as
     timeout: 60000,
   });
   await signIn(page, 'moved@example.com');
-  await text(page, 'A brisk walk burns roughly twice the energy of sitting still.', 30000);
+  await text(page, 'A brisk walk burns roughly twice the energy of sitting still.');
   await refused;
   expect(asked).toEqual([]);
   expect(page.frames().map((frame) => frame.url())).not.toContain(elsewhere);
