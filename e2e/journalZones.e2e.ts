@@ -350,7 +350,6 @@ test('made today in New York, a member in Berlin and a nutritionist in Tokyo: th
       await eventually(
         () => footerLabels(nellPage),
         (l) => l.length === 7,
-        20000,
       ),
     ).toEqual(expectedLabels);
     expect(await selectedLabel(nellPage)).toBe(expectedLabels[0]);
@@ -380,10 +379,15 @@ test('made today in New York, a member in Berlin and a nutritionist in Tokyo: th
 
   // Nell starts Max's first day, which has no record yet: written at Tokyo's midnight, on New York's day.
   // Back from the chat, the section, the week and the weeks to the shared programs, Max's row among them.
+  // Each screen on the way settles on Max's row or on a way back (the shared programs, which hold the row, have
+  // none), so a list still loading is waited for rather than taken for a screen without the row.
   const maxRow = nellPage.getByLabel(`Weeks of ${max.name}`).filter({ visible: true });
-  for (let i = 0; i < 6 && !(await maxRow.count()); i += 1) {
+  const back = nellPage.getByLabel('Back', { exact: true }).filter({ visible: true });
+  for (let i = 0; i < 6; i += 1) {
+    await maxRow.or(back).first().waitFor();
+    if (await maxRow.count()) break;
     const shown = nellPage.url();
-    await nellPage.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
+    await back.first().click();
     await nellPage.waitForFunction((left) => window.location.href !== left, shown);
   }
   await openWeek1(max);
