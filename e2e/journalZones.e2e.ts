@@ -115,6 +115,20 @@ async function settlesOn<T>(read: () => Promise<T>, expected: T, timeoutMs?: num
 }
 
 const footer = (page: Page) => page.getByTestId('footer-day-bar').filter({ visible: true });
+/** From a day's page, the nutritionist writes about its breakfast apple; resolves the conversation stored. */
+async function chatAboutBreakfast(page: Page, message: string, programId: string) {
+  await (await inWindow(page, 'tile-Breakfast')).click();
+  await press(page, 'Chat about Apple');
+  await text(page, 'Send Message');
+  await (await field(page, 'Send a message to the Nutritionist')).fill(message);
+  await press(page, 'Send');
+  const [conversation] = await eventually(
+    () => documentsWhere('Notification', 'programID', programId),
+    (found) => found.length === 1,
+  );
+  return conversation;
+}
+
 const footerLabels = async (page: Page) =>
   Promise.all((await footer(page).getByRole('button').all()).map((b) => b.getAttribute('aria-label')));
 const selectedLabel = (page: Page) => footer(page).locator('[aria-selected="true"]').first().getAttribute('aria-label');
@@ -207,15 +221,7 @@ test('member in Berlin, nutritionist in New York: one set of days, writes on the
   await settlesOn(() => foodInView(nellPage), '285');
 
   // Nell writes about that day's apples.
-  await (await inWindow(nellPage, 'tile-Breakfast')).click();
-  await press(nellPage, 'Chat about Apple');
-  await text(nellPage, 'Send Message');
-  await (await field(nellPage, 'Send a message to the Nutritionist')).fill('Three apples before noon?');
-  await press(nellPage, 'Send');
-  const [conversation] = await eventually(
-    () => documentsWhere('Notification', 'programID', PROGRAM_ID),
-    (found) => found.length === 1,
-  );
+  const conversation = await chatAboutBreakfast(nellPage, 'Three apples before noon?', PROGRAM_ID);
   expect(conversation.data).toMatchObject({ food_Owner_Id: mia.uid, food_name: 'Apple' });
   const linked = await eventually(
     () => storedDay(mia.uid, week1[2]),
@@ -361,15 +367,7 @@ test('made today in New York, a member in Berlin and a nutritionist in Tokyo: th
   await settlesOn(() => foodInView(nellPage), '95');
 
   // The conversation about Mia's breakfast links to its item on the day Mia wrote in Berlin.
-  await (await inWindow(nellPage, 'tile-Breakfast')).click();
-  await press(nellPage, 'Chat about Apple');
-  await text(nellPage, 'Send Message');
-  await (await field(nellPage, 'Send a message to the Nutritionist')).fill('One apple for breakfast?');
-  await press(nellPage, 'Send');
-  const [conversation] = await eventually(
-    () => documentsWhere('Notification', 'programID', id),
-    (found) => found.length === 1,
-  );
+  const conversation = await chatAboutBreakfast(nellPage, 'One apple for breakfast?', id);
   const linked = await eventually(
     () => storedDay(mia.uid, first),
     (d) => Boolean((d?.sections[0].data[0] as { channel_id?: string } | undefined)?.channel_id),
