@@ -554,7 +554,8 @@ describe('leaving and removal', () => {
 });
 
 describe('sharing journals', () => {
-  test('shares follow the latest save: flags, accounts, grants and the shared-with-me list', async () => {
+  /** Ada's program started today, Mia and Max in it with a day written each, and Nora a nutritionist. */
+  async function programOfTwo() {
     const ada = await person('ada');
     const mia = await person('mia');
     const max = await person('max');
@@ -565,6 +566,11 @@ describe('sharing journals', () => {
       await m.programs.acceptInvitation(id, m.me);
       await m.journals.upsertJournal(dayWith(m.uid, GET_TODAY(), 100, 0));
     }
+    return { ada, mia, max, nora, id };
+  }
+
+  test('shares follow the latest save: flags, accounts, grants and the shared-with-me list', async () => {
+    const { ada, mia, max, nora, id } = await programOfTwo();
     await expect(nora.programs.getAllProgramsSharedToUser(nora.uid)).resolves.toBeNull();
     await ada.programs.saveProgramShares(id, [], [nora.uid]);
     await expect(nora.programs.getAllProgramsSharedToUser(nora.uid)).resolves.toEqual([]);
@@ -597,16 +603,7 @@ describe('sharing journals', () => {
   });
 
   test("a removed member's journal and a dropped account's access end, whatever the viewer wrote to its grant", async () => {
-    const ada = await person('ada');
-    const mia = await person('mia');
-    const max = await person('max');
-    const nora = await person('nora', { nutritionists: true });
-    const id = await startingToday(ada);
-    for (const m of [mia, max]) {
-      await ada.programs.inviteToProgram(id, m.uid, noticeFrom(ada));
-      await m.programs.acceptInvitation(id, m.me);
-      await m.journals.upsertJournal(dayWith(m.uid, GET_TODAY(), 100, 0));
-    }
+    const { ada, mia, max, nora, id } = await programOfTwo();
     await ada.programs.saveProgramShares(id, [mia.uid, max.uid], [nora.uid]);
     const p = (await program(id))!;
     const reads = (owner: Person) => nora.journals.getJournalForProgramPeriod(p, [owner.uid]);
