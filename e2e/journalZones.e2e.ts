@@ -21,6 +21,7 @@ import {
   tap,
   text,
 } from './harness';
+import { grantRecord } from '../test/journalGrants';
 import { apple, browserRoads, signIn } from './roads';
 
 const roads = browserRoads();
@@ -165,14 +166,10 @@ test('member in Berlin, nutritionist in New York: one set of days, writes on the
     sharedNutritionists: [nell.uid],
     refID: PROGRAM_ID,
   });
-  await adminSet(`JournalAccess/${mia.uid}_${nell.uid}`, {
-    ownerID: mia.uid,
-    viewerID: nell.uid,
-    programIds: [PROGRAM_ID],
-    adminIDs: [ada.uid],
-    lastProgramId: PROGRAM_ID,
-    grants: { [PROGRAM_ID]: { role: 'shared', start: startDate, end: endDate } },
-  });
+  await adminSet(
+    `JournalAccess/${mia.uid}_${nell.uid}`,
+    grantRecord(mia.uid, nell.uid, PROGRAM_ID, { role: 'shared', start: startDate, end: endDate }, ada.uid),
+  );
   // Day d of the program holds d + 1 apples, so a day shifted by one shows another figure.
   for (let d = 0; d <= 3; d += 1) {
     await adminSet(`Journal/${mia.uid}_${week1[d]}`, writtenInBerlin(mia.uid, week1[d], d + 1));
@@ -331,14 +328,10 @@ test('made today in New York, a member in Berlin and a nutritionist in Tokyo: th
       emailKey: m.email,
       currentProgram: id,
     });
-    await adminSet(`JournalAccess/${m.uid}_${nell.uid}`, {
-      ownerID: m.uid,
-      viewerID: nell.uid,
-      programIds: [id],
-      adminIDs: [ada.uid],
-      lastProgramId: id,
-      grants: { [id]: { role: 'shared', start: startDate, end: endDate, ...days } },
-    });
+    await adminSet(
+      `JournalAccess/${m.uid}_${nell.uid}`,
+      grantRecord(m.uid, nell.uid, id, { role: 'shared', start: startDate, end: endDate, ...days }, ada.uid),
+    );
   }
   // Mia's first day, written in Berlin: its journalDate, Berlin's midnight, lies six hours before the program's.
   await adminSet(`Journal/${mia.uid}_${first}`, writtenInBerlin(mia.uid, first, 1));

@@ -4,7 +4,7 @@ export function grantRecord(
   ownerID: string,
   viewerID: string,
   programId: string,
-  entry: { role: 'admin' | 'shared'; start: number; end: number },
+  entry: { role: 'admin' | 'shared'; start: number; end: number; firstDay?: string; endDay?: string },
   adminID = viewerID,
 ): Record<string, unknown> {
   return {
